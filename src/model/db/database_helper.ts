@@ -1,0 +1,18 @@
+// Opens the four databases at start-up, in order, each awaited before the next.
+import { platform } from '../../platform/index.ts';
+import { AndroidUserDbMigrateHelper } from './android_user_migrate/android_user_db_migrate_helper.ts';
+import { AiDatabaseHelper } from './db_helper/ai_db_helper.ts';
+import { TipDatabaseHelper } from './db_helper/tip_db_helper.ts';
+import { TranslationDatabaseHelper } from './db_helper/translation_db_helper.ts';
+import { ZimbaloDatabaseHelper } from './db_helper/zimbalo_db_helper.ts';
+
+export class DatabaseHelper {
+  static async init(): Promise<void> {
+    // "ai.db" first: creating the player database reads its topics.
+    await new AiDatabaseHelper().init();
+    await new ZimbaloDatabaseHelper().init();
+    await new TranslationDatabaseHelper().init();
+    await new TipDatabaseHelper().init();
+    if (platform().os === 'android') await new AndroidUserDbMigrateHelper().init();
+  }
+}

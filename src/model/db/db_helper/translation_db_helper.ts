@@ -1,0 +1,18 @@
+import type { SqlDatabase } from '../../../platform/sqlite/types.ts';
+import { SharedPreferencesKeys } from '../../sp/shared_preferences_keys.ts';
+import { ContentDatabaseHelper } from './content_db_helper.ts';
+
+/** "translation.db": word names in the UI languages. */
+export class TranslationDatabaseHelper extends ContentDatabaseHelper {
+  static db: SqlDatabase | null = null;
+  protected readonly fileName = 'translation.db';
+  protected readonly expectedVersion = 9;
+  protected readonly versionKey = SharedPreferencesKeys.dbTranslationVerCode;
+  protected readonly requiredTables = ['TRANSLATION'];
+  protected get handle() {
+    return TranslationDatabaseHelper.db;
+  }
+  protected set handle(db: SqlDatabase | null) {
+    TranslationDatabaseHelper.db = db;
+  }
+}

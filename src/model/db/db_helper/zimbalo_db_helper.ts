@@ -1,0 +1,38 @@
+// The player's database "zimbalo.db", created by the app at version 1.
+import { platform } from '../../../platform/index.ts';
+import { joinPath, type SqlDatabase } from '../../../platform/sqlite/types.ts';
+import { debugPrint } from '../../../utils/debug_print.ts';
+import { UserModel } from '../model/user_model.ts';
+import { WordModel } from '../model/word_model.ts';
+
+export const createUserTable = 'CREATE TABLE "USER" ("_id" INTEGER PRIMARY KEY AUTOINCREMENT ,"COIN" INTEGER NOT NULL )';
+export const createWordTable =
+  'CREATE TABLE "WORD" ("_id" INTEGER PRIMARY KEY AUTOINCREMENT ,"TOPIC" INTEGER NOT NULL ,"NAME" TEXT,' +
+  '"MODE" INTEGER NOT NULL ,"CORRECT_NUM" INTEGER NOT NULL ,"FAILURE_NUM" INTEGER NOT NULL)';
+export const createRecordTable =
+  'CREATE TABLE "RECORD" ("_id" INTEGER PRIMARY KEY AUTOINCREMENT ,"NAME" TEXT,"TIME" INTEGER NOT NULL ,' +
+  '"IMAGE" BLOB,"DATA" TEXT,"MODE" INTEGER NOT NULL)';
+
+export class ZimbaloDatabaseHelper {
+  static db: SqlDatabase | null = null;
+
+  async init(): Promise<void> {
+    const sqlite = platform().sqlite;
+    const path = joinPath(await sqlite.getDatabasesPath(), 'zimbalo.db');
+    debugPrint(path);
+    ZimbaloDatabaseHelper.db = await sqlite.openDatabase(path, {
+      version: 1,
+      // Runs inside the open's transaction: a failure leaves the file at version 0
+      // without tables, and the next start creates it again.
+      onCreate: async (db, version) => {
+        debugPrint(`db created version is ${version}`);
+        await db.execute(createUserTable);
+        await db.execute(createWordTable);
+        await db.execute(createRecordTable);
+        await new UserModel({ db }).init();
+        await new WordModel({ db }).init();
+      },
+      onOpen: () => debugPrint('new db opened'),
+    });
+  }
+}

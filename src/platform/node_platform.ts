@@ -1,0 +1,28 @@
+// Adapters for Node: tests and build tools. Never imported by the app.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { checkAssetPath, type AssetLoader } from './assets.ts';
+import type { OperatingSystem, Platform } from './index.ts';
+import { MemoryPreferences } from './preferences/types.ts';
+import type { PreferencesBackend } from './preferences/types.ts';
+import { DriverSqliteFactory } from './sqlite/database.ts';
+import { NodeSqlDriver } from './sqlite/node_driver.ts';
+
+/** Reads assets from a folder laid out like public/ ("assets/db/ai.db" under it). */
+export function folderAssets(root: string): AssetLoader {
+  return async (path) => new Uint8Array(await readFile(join(root, checkAssetPath(path))));
+}
+
+export function nodePlatform(options: {
+  databasesDir: string;
+  assetsRoot: string;
+  os?: OperatingSystem;
+  preferences?: PreferencesBackend;
+}): Platform & { preferences: PreferencesBackend } {
+  return {
+    os: options.os ?? 'web',
+    sqlite: new DriverSqliteFactory(new NodeSqlDriver(options.databasesDir)),
+    preferences: options.preferences ?? new MemoryPreferences(),
+    loadAsset: folderAssets(options.assetsRoot),
+  };
+}

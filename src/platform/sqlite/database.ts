@@ -1,0 +1,211 @@
+// One open database over a driver handle: every statement goes through a queue so
+// the statements of a handle run in issue order, and a transaction holds the queue
+// for its whole length so no other caller's statement lands inside it.
+import type {
+  OpenOptions,
+  Row,
+  SqlDatabase,
+  SqlDriver,
+  SqlExecutor,
+  SqliteFactory,
+  SqlValue,
+} from './types.ts';
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Refuses a table or column name that is not a plain identifier. */
+export function checkIdentifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`not a plain SQL identifier: ${JSON.stringify(name)}`);
+  return name;
+}
+
+function normaliseArgs(args: readonly SqlValue[] | undefined): SqlValue[] {
+  return (args ?? []).map((v) => {
+    if (v === undefined) return null;
+    if (typeof v === 'boolean') throw new TypeError('booleans are not SQL values; store 0 or 1');
+    return v;
+  });
+}
+
+type Run = (sql: string, args: SqlValue[]) => Promise<{ rows: Row[]; changes: number; lastInsertRowId: number }>;
+
+/** The statement helpers shared by a database and a transaction. */
+class Executor implements SqlExecutor {
+  constructor(
+    protected readonly run: Run,
+    private readonly inTransaction: <T>(fn: (txn: SqlExecutor) => Promise<T>) => Promise<T>,
+  ) {}
+
+  async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return (await this.run(sql, normaliseArgs(args))).rows;
+  }
+
+  async rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return (await this.run(sql, normaliseArgs(args))).lastInsertRowId;
+  }
+
+  async rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return (await this.run(sql, normaliseArgs(args))).changes;
+  }
+
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
+    await this.run(sql, normaliseArgs(args));
+  }
+
+  query(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<Row[]> {
+    const sql = `SELECT * FROM ${checkIdentifier(table)}${where ? ` WHERE ${where}` : ''}`;
+    return this.rawQuery(sql, whereArgs);
+  }
+
+  insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
+    const columns = Object.keys(values).map(checkIdentifier);
+    const sql =
+      columns.length === 0
+        ? `INSERT INTO ${checkIdentifier(table)} DEFAULT VALUES`
+        : `INSERT INTO ${checkIdentifier(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    return this.rawInsert(sql, Object.values(values));
+  }
+
+  update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+  ): Promise<number> {
+    const columns = Object.keys(values).map(checkIdentifier);
+    if (columns.length === 0) throw new Error('update without values');
+    const sql =
+      `UPDATE ${checkIdentifier(table)} SET ${columns.map((c) => `${c} = ?`).join(', ')}` +
+      (where ? ` WHERE ${where}` : '');
+    return this.rawUpdate(sql, [...Object.values(values), ...(whereArgs ?? [])]);
+  }
+
+  transaction<T>(fn: (txn: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.inTransaction(fn);
+  }
+}
+
+class TransactionExecutor extends Executor {
+  constructor(run: Run) {
+    super(run, (fn) => fn(this));
+  }
+}
+
+export class QueuedDatabase extends Executor implements SqlDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly handle: number,
+    readonly path: string,
+  ) {
+    super(
+      (sql, args) => this.enqueue(() => this.direct(sql, args)),
+      (fn) => this.runTransaction(fn),
+    );
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  private direct(sql: string, args: SqlValue[]) {
+    if (this.closed) return Promise.reject(new Error(`database is closed: ${this.path}`));
+    return this.driver.exec(this.handle, sql, args);
+  }
+
+  /** Runs job after every job issued before it, whatever their outcome. */
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(job, job);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private runTransaction<T>(fn: (txn: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      const txn = new TransactionExecutor((sql, args) => this.direct(sql, args));
+      await this.direct('BEGIN EXCLUSIVE', []);
+      let value: T;
+      try {
+        value = await fn(txn);
+      } catch (error) {
+        try {
+          await this.direct('ROLLBACK', []);
+        } catch {
+          // the failure itself is what the caller needs to see
+        }
+        throw error;
+      }
+      await this.direct('COMMIT', []);
+      return value;
+    });
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.rawQuery('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  async tableNames(): Promise<string[]> {
+    const rows = await this.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+    return rows.map((r) => String(r.name));
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      await this.driver.close(this.handle);
+    });
+  }
+}
+
+/** Opens databases on a driver with the version and callback rules of the app. */
+export class DriverSqliteFactory implements SqliteFactory {
+  constructor(private readonly driver: SqlDriver) {}
+
+  getDatabasesPath(): Promise<string> {
+    return this.driver.databasesPath();
+  }
+
+  async openDatabase(path: string, options: OpenOptions = {}): Promise<SqlDatabase> {
+    const handle = await this.driver.open(path);
+    const db = new QueuedDatabase(this.driver, handle, path);
+    const { version } = options;
+    if (version !== undefined) {
+      if (!Number.isInteger(version) || version < 1) {
+        await db.close();
+        throw new Error(`invalid database version: ${version}`);
+      }
+      try {
+        await db.transaction(async (txn) => {
+          const stored = Number((await txn.rawQuery('PRAGMA user_version'))[0]?.user_version ?? 0);
+          if (stored === 0) {
+            await options.onCreate?.(txn, version);
+          } else if (stored < version) {
+            await options.onUpgrade?.(txn, stored, version);
+          }
+          if (stored !== version) await txn.execute(`PRAGMA user_version = ${version}`);
+        });
+      } catch (error) {
+        await db.close();
+        throw error;
+      }
+    }
+    await options.onOpen?.(db);
+    return db;
+  }
+
+  databaseExists(path: string): Promise<boolean> {
+    return this.driver.exists(path);
+  }
+
+  deleteDatabase(path: string): Promise<void> {
+    return this.driver.deleteFile(path);
+  }
+
+  writeDatabaseFile(path: string, bytes: Uint8Array): Promise<void> {
+    return this.driver.writeFile(path, bytes);
+  }
+}

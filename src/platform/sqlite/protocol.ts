@@ -1,0 +1,16 @@
+// Messages between the page and the SQLite worker.
+import type { ExecResult, SqlValue } from './types.ts';
+
+export type WorkerRequest =
+  | { id: number; op: 'open'; path: string }
+  | { id: number; op: 'exec'; handle: number; sql: string; args: SqlValue[] }
+  | { id: number; op: 'close'; handle: number }
+  | { id: number; op: 'exists'; path: string }
+  | { id: number; op: 'delete'; path: string }
+  | { id: number; op: 'write'; path: string; bytes: Uint8Array };
+
+export type WorkerResult = number | boolean | ExecResult | null;
+
+export type WorkerResponse =
+  | { id: number; ok: true; value: WorkerResult }
+  | { id: number; ok: false; error: string };

@@ -1,0 +1,93 @@
+// The small SQLite interface the app's storage layer works on. Adapters: SQLite
+// compiled to WebAssembly in a worker (browser), better-sqlite3 (Node: tests and
+// tools) and the native plugin (phones).
+
+/** A value as SQLite stores it. */
+export type SqlValue = number | bigint | string | Uint8Array | null;
+
+/** A row: column name → value, in the order of the result's columns. */
+export type Row = Record<string, SqlValue>;
+
+/** Result of running one statement at the driver level. */
+export interface ExecResult {
+  rows: Row[];
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/**
+ * What a platform adapter provides: raw statements on numbered handles and whole
+ * database files. Statements of one handle run one at a time in issue order.
+ */
+export interface SqlDriver {
+  databasesPath(): Promise<string>;
+  open(path: string): Promise<number>;
+  exec(handle: number, sql: string, args: readonly SqlValue[]): Promise<ExecResult>;
+  close(handle: number): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  deleteFile(path: string): Promise<void>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** The statements every table model issues; served by an open database and by a transaction. */
+export interface SqlExecutor {
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs an INSERT; gives the id of the last row inserted. */
+  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /** Runs an UPDATE (or DELETE); gives the number of rows changed. */
+  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** SELECT * FROM table [WHERE where], with the where's arguments bound. */
+  query(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<Row[]>;
+  /** Inserts one row; a null value stores NULL. Gives the new row's id. */
+  insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
+  /** Sets the given columns in the rows matching where; gives the number changed. */
+  update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+  ): Promise<number>;
+  /**
+   * Runs fn inside one exclusive transaction: committed when fn resolves, rolled
+   * back when it throws. Inside a transaction, fn joins the one already running.
+   */
+  transaction<T>(fn: (txn: SqlExecutor) => Promise<T>): Promise<T>;
+}
+
+export interface OpenOptions {
+  /** When given, the stored version is read and set inside one exclusive transaction. */
+  version?: number;
+  /** Called inside that transaction when the stored version is 0. */
+  onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
+  /** Called inside that transaction when the stored version is lower than the requested one. */
+  onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+  /** Called after the open (and the transaction) has finished. */
+  onOpen?: (db: SqlDatabase) => Promise<void> | void;
+}
+
+export interface SqlDatabase extends SqlExecutor {
+  readonly path: string;
+  readonly isOpen: boolean;
+  getVersion(): Promise<number>;
+  /** Table names from sqlite_master, in SQLite's order. */
+  tableNames(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+export interface SqliteFactory {
+  getDatabasesPath(): Promise<string>;
+  openDatabase(path: string, options?: OpenOptions): Promise<SqlDatabase>;
+  databaseExists(path: string): Promise<boolean>;
+  deleteDatabase(path: string): Promise<void>;
+  /** Writes a whole database file (e.g. a copy of an asset), replacing any file at the path. */
+  writeDatabaseFile(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Joins path parts with "/" without doubling separators. */
+export function joinPath(...parts: string[]): string {
+  return parts
+    .filter((p) => p.length > 0)
+    .map((p, i) => (i === 0 ? p.replace(/\/+$/, '') : p.replace(/^\/+|\/+$/g, '')))
+    .join('/');
+}
