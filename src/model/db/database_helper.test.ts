@@ -1,0 +1,135 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SpUtil } from '../sp/shared_preferences.ts';
+import { SharedPreferencesKeys as Keys } from '../sp/shared_preferences_keys.ts';
+import { AndroidUserDbMigrateHelper } from './android_user_migrate/android_user_db_migrate_helper.ts';
+import { DatabaseHelper } from './database_helper.ts';
+import { AiDatabaseHelper } from './db_helper/ai_db_helper.ts';
+import { TipDatabaseHelper } from './db_helper/tip_db_helper.ts';
+import { TranslationDatabaseHelper } from './db_helper/translation_db_helper.ts';
+import { ZimbaloDatabaseHelper } from './db_helper/zimbalo_db_helper.ts';
+import { closeAllDatabases, fixtureTopics, storageFixture, writeContentAssets } from './test_support.ts';
+
+async function start(fixture: ReturnType<typeof storageFixture>): Promise<void> {
+  await fixture.restart();
+  await SpUtil.instance;
+  await DatabaseHelper.init();
+}
+
+function readDevice(fixture: ReturnType<typeof storageFixture>, file: string, sql: string): unknown[] {
+  const db = new Database(join(fixture.databasesDir, file), { readonly: true });
+  try {
+    return db.prepare(sql).all();
+  } finally {
+    db.close();
+  }
+}
+
+const copies = (printed: string[]) => printed.filter((p) => p === 'new db opened').length;
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeAllDatabases();
+});
+
+describe('database start-up', () => {
+  it('first start copies the content databases and creates the seeded player database', async () => {
+    const fixture = storageFixture();
+    await start(fixture);
+    const sp = await SpUtil.instance;
+    expect([Keys.dbAiVerCode, Keys.dbTranslationVerCode, Keys.dbTipVerCode].map((k) => sp.getInt(k))).toEqual([10, 9, 1]);
+    expect(await ZimbaloDatabaseHelper.db!.tableNames()).toEqual(expect.arrayContaining(['USER', 'WORD', 'RECORD']));
+    expect(readDevice(fixture, 'zimbalo.db', 'SELECT * FROM USER')).toEqual([{ _id: 1, COIN: 200 }]);
+    const words = readDevice(fixture, 'zimbalo.db', 'SELECT _id, TOPIC, NAME, MODE FROM WORD ORDER BY _id');
+    expect(words).toHaveLength(fixtureTopics.length * 2);
+    expect(words.slice(0, 4)).toEqual([
+      { _id: 1, TOPIC: 1, NAME: 'line', MODE: 0 },
+      { _id: 2, TOPIC: 1, NAME: 'line', MODE: 1 },
+      { _id: 3, TOPIC: 2, NAME: 'cat', MODE: 0 },
+      { _id: 4, TOPIC: 2, NAME: 'cat', MODE: 1 },
+    ]);
+    expect(fixture.printed).toContain('db created version is 1');
+    expect(copies(fixture.printed)).toBe(4);
+  });
+
+  it('second start copies nothing and does not create the player database again', async () => {
+    const fixture = storageFixture();
+    await start(fixture);
+    await start(fixture);
+    expect(fixture.printed.filter((p) => p === 'Opening existing database')).toHaveLength(3);
+    expect(fixture.printed).not.toContain('db created version is 1');
+    expect(copies(fixture.printed)).toBe(1); // the player database's open callback only
+  });
+
+  it('an older stored version copies only that database again', async () => {
+    const fixture = storageFixture();
+    await start(fixture);
+    // New assets on the device's next update: only translation.db is due.
+    writeContentAssets(fixture.assetsRoot, { topics: ['new topic'] });
+    fixture.preferences.values.set(Keys.dbTranslationVerCode, { type: 'int', value: 8 });
+    await start(fixture);
+    expect((await SpUtil.instance).getInt(Keys.dbTranslationVerCode)).toBe(9);
+    expect(await TranslationDatabaseHelper.db!.rawQuery('SELECT COUNT(*) AS n FROM TRANSLATION')).toEqual([{ n: 3 }]);
+    expect(await AiDatabaseHelper.db!.rawQuery('SELECT NAME FROM TOPIC WHERE TOPIC = 1')).toEqual([{ NAME: 'line' }]);
+    expect(copies(fixture.printed)).toBe(2);
+  });
+
+  it.each([
+    ['a missing required table', (dir: string) => {
+      const db = new Database(join(dir, 'tip.db'));
+      db.exec('DROP TABLE TIP');
+      db.close();
+    }],
+    ['a file that is not a database', (dir: string) => writeFileSync(join(dir, 'tip.db'), 'garbage, not SQLite at all!'.repeat(40))],
+  ])('%s makes the content database be replaced from its asset', async (_, damage) => {
+    const fixture = storageFixture();
+    await start(fixture);
+    await closeAllDatabases();
+    damage(fixture.databasesDir);
+    await start(fixture);
+    expect(readDevice(fixture, 'tip.db', 'SELECT NAME FROM TIP')).toEqual([{ NAME: 'cat' }]);
+    expect(copies(fixture.printed)).toBe(2);
+  });
+
+  it('a failed open is printed, nothing is closed, and start-up goes on', async () => {
+    const fixture = storageFixture();
+    mkdirSync(fixture.databasesDir, { recursive: true });
+    writeFileSync(join(fixture.databasesDir, 'ai.db'), 'x'.repeat(2048));
+    await start(fixture);
+    expect(fixture.printed.some((p) => p.startsWith('Error '))).toBe(true);
+    expect(await AiDatabaseHelper.db!.tableNames()).toEqual(['AI', 'OTHER_RECORD', 'TOPIC']);
+  });
+
+  it('a failing creation stops start-up, leaves version 0 without tables, and is run again next time', async () => {
+    const fixture = storageFixture();
+    // A TOPIC row whose number is not an integer fails the seeding walk.
+    const bad = new Database(join(fixture.assetsRoot, 'assets', 'db', 'ai.db'));
+    bad.prepare("INSERT INTO TOPIC (TOPIC, NAME) VALUES ('seven', 'broken')").run();
+    bad.close();
+    await expect(start(fixture)).rejects.toThrow(/TOPIC/);
+    expect(readDevice(fixture, 'zimbalo.db', 'PRAGMA user_version')).toEqual([{ user_version: 0 }]);
+    expect(readDevice(fixture, 'zimbalo.db', "SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+
+    writeContentAssets(fixture.assetsRoot);
+    fixture.preferences.values.delete(Keys.dbAiVerCode);
+    await start(fixture);
+    expect(readDevice(fixture, 'zimbalo.db', 'SELECT COUNT(*) AS n FROM WORD')).toEqual([{ n: fixtureTopics.length * 2 }]);
+    expect(readDevice(fixture, 'zimbalo.db', 'SELECT COUNT(*) AS n FROM USER')).toEqual([{ n: 1 }]);
+  });
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+    ['web', 0],
+  ] as const)('on %s the older app migration runs %i times, after tip.db is open', async (os, times) => {
+    const fixture = storageFixture({ os });
+    const spy = vi.spyOn(AndroidUserDbMigrateHelper.prototype, 'init').mockImplementation(async () => {
+      expect(TipDatabaseHelper.db?.isOpen).toBe(true);
+      expect(ZimbaloDatabaseHelper.db?.isOpen).toBe(true);
+    });
+    await start(fixture);
+    expect(spy).toHaveBeenCalledTimes(times);
+  });
+});
