@@ -173,7 +173,15 @@ export class DriverSqliteFactory implements SqliteFactory {
     const handle = await this.driver.open(path);
     const db = new QueuedDatabase(this.driver, handle, path);
     const { version } = options;
-    if (version !== undefined) {
+    if (version === undefined) {
+      // Reading the header makes a file that is not a database fail here, at the open.
+      try {
+        await db.getVersion();
+      } catch (error) {
+        await db.close();
+        throw error;
+      }
+    } else {
       if (!Number.isInteger(version) || version < 1) {
         await db.close();
         throw new Error(`invalid database version: ${version}`);
