@@ -1,7 +1,13 @@
 // The one place that knows which platform adapters are in use.
+import { settings } from '../config/settings.ts';
 import { fetchAsset, type AssetLoader } from './assets.ts';
 import type { PreferencesBackend } from './preferences/types.ts';
 import { WebPreferences } from './preferences/web_preferences.ts';
+import { RecordingAnalytics, type AnalyticsService } from './services/analytics.ts';
+import { ScriptedConsent, type ConsentService } from './services/consent.ts';
+import { webDevice, type DeviceService } from './services/device.ts';
+import { CloudAnalytics } from './services/firebase_analytics.ts';
+import { RecordingStoreReview, webLauncher, type StoreReview, type UrlLauncher } from './services/launcher.ts';
 import { DriverSqliteFactory } from './sqlite/database.ts';
 import type { SqliteFactory } from './sqlite/types.ts';
 import { WasmSqlDriver } from './sqlite/wasm_driver.ts';
@@ -13,21 +19,40 @@ export interface Platform {
   readonly sqlite: SqliteFactory;
   readonly preferences: PreferencesBackend;
   readonly loadAsset: AssetLoader;
+  readonly analytics: AnalyticsService;
+  readonly device: DeviceService;
+  readonly launcher: UrlLauncher;
+  readonly storeReview: StoreReview;
+  readonly consent: ConsentService;
+}
+
+/** Builds a platform whose services are created on first use. */
+export function lazyPlatform(os: OperatingSystem, make: { [K in Exclude<keyof Platform, 'os'>]: () => Platform[K] }): Platform {
+  const made = new Map<string, unknown>();
+  const platform = { os } as Platform;
+  for (const key of Object.keys(make) as (keyof typeof make)[]) {
+    Object.defineProperty(platform, key, {
+      enumerable: true,
+      get() {
+        if (!made.has(key)) made.set(key, make[key]());
+        return made.get(key);
+      },
+    });
+  }
+  return platform;
 }
 
 function createWebPlatform(): Platform {
-  let sqlite: SqliteFactory | null = null;
-  let preferences: PreferencesBackend | null = null;
-  return {
-    os: 'web',
-    get sqlite() {
-      return (sqlite ??= new DriverSqliteFactory(new WasmSqlDriver()));
-    },
-    get preferences() {
-      return (preferences ??= new WebPreferences());
-    },
-    loadAsset: fetchAsset,
-  };
+  return lazyPlatform('web', {
+    sqlite: () => new DriverSqliteFactory(new WasmSqlDriver()),
+    preferences: () => new WebPreferences(),
+    loadAsset: () => fetchAsset,
+    analytics: () => (settings.cloudOptions ? new CloudAnalytics() : new RecordingAnalytics()),
+    device: () => webDevice,
+    launcher: () => webLauncher,
+    storeReview: () => new RecordingStoreReview(),
+    consent: () => new ScriptedConsent(),
+  });
 }
 
 let current: Platform | null = null;

@@ -2,9 +2,12 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { checkAssetPath, type AssetLoader } from './assets.ts';
-import type { OperatingSystem, Platform } from './index.ts';
+import { lazyPlatform, type OperatingSystem, type Platform } from './index.ts';
 import { MemoryPreferences } from './preferences/types.ts';
 import type { PreferencesBackend } from './preferences/types.ts';
+import { RecordingAnalytics } from './services/analytics.ts';
+import { ScriptedConsent } from './services/consent.ts';
+import { RecordingStoreReview, isLaunchable } from './services/launcher.ts';
 import { DriverSqliteFactory } from './sqlite/database.ts';
 import { NodeSqlDriver } from './sqlite/node_driver.ts';
 
@@ -18,11 +21,24 @@ export function nodePlatform(options: {
   assetsRoot: string;
   os?: OperatingSystem;
   preferences?: PreferencesBackend;
-}): Platform & { preferences: PreferencesBackend } {
-  return {
-    os: options.os ?? 'web',
-    sqlite: new DriverSqliteFactory(new NodeSqlDriver(options.databasesDir)),
-    preferences: options.preferences ?? new MemoryPreferences(),
-    loadAsset: folderAssets(options.assetsRoot),
-  };
+}): Platform {
+  const launched: string[] = [];
+  return lazyPlatform(options.os ?? 'web', {
+    sqlite: () => new DriverSqliteFactory(new NodeSqlDriver(options.databasesDir)),
+    preferences: () => options.preferences ?? new MemoryPreferences(),
+    loadAsset: () => folderAssets(options.assetsRoot),
+    analytics: () => new RecordingAnalytics(),
+    device: () => ({
+      info: async () => ({ model: 'node', systemName: 'node', systemVersion: process.version }),
+      localeTag: async () => 'en-US',
+      preferredLocales: () => ['en-US'],
+      isTablet: () => false,
+    }),
+    launcher: () => ({
+      canLaunch: async (url: string) => isLaunchable(url),
+      launch: async (url: string) => void launched.push(url),
+    }),
+    storeReview: () => new RecordingStoreReview(),
+    consent: () => new ScriptedConsent(),
+  });
 }

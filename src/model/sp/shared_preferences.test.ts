@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform/index.ts';
+import { nodePlatform } from '../../platform/node_platform.ts';
 import { MemoryPreferences, type PreferencesBackend } from '../../platform/preferences/types.ts';
 import { WebPreferences } from '../../platform/preferences/web_preferences.ts';
 import { SpUtil } from './shared_preferences.ts';
@@ -32,7 +33,7 @@ class MapStorage implements Storage {
 async function run(backend: PreferencesBackend): Promise<SpUtil> {
   SpUtil._instance = null;
   SpUtil._spf = null;
-  setPlatform({ os: 'web', preferences: backend, sqlite: null as never, loadAsset: null as never });
+  setPlatform(nodePlatform({ databasesDir: '', assetsRoot: '', preferences: backend }));
   return SpUtil.instance;
 }
 
@@ -73,7 +74,7 @@ describe('SpUtil', () => {
     });
     SpUtil._instance = null;
     SpUtil._spf = null;
-    setPlatform({ os: 'web', preferences: backend, sqlite: null as never, loadAsset: null as never });
+    setPlatform(nodePlatform({ databasesDir: '', assetsRoot: '', preferences: backend }));
     const loading = SpUtil.instance;
     const early = SpUtil._instance!;
     expect(early.getStringList(Keys.currentLanguageCode)).toBeNull();
