@@ -7,6 +7,7 @@ import { RecordingAnalytics, type AnalyticsService } from './services/analytics.
 import { ScriptedConsent, type ConsentService } from './services/consent.ts';
 import { webDevice, type DeviceService } from './services/device.ts';
 import { CloudAnalytics } from './services/firebase_analytics.ts';
+import { webMedia, WebTempFiles, type MediaService, type TempFiles } from './services/files.ts';
 import { RecordingStoreReview, webLauncher, type StoreReview, type UrlLauncher } from './services/launcher.ts';
 import { DriverSqliteFactory } from './sqlite/database.ts';
 import type { SqliteFactory } from './sqlite/types.ts';
@@ -24,6 +25,8 @@ export interface Platform {
   readonly launcher: UrlLauncher;
   readonly storeReview: StoreReview;
   readonly consent: ConsentService;
+  readonly files: TempFiles;
+  readonly media: MediaService;
 }
 
 /** Builds a platform whose services are created on first use. */
@@ -52,6 +55,8 @@ function createWebPlatform(): Platform {
     launcher: () => webLauncher,
     storeReview: () => new RecordingStoreReview(),
     consent: () => new ScriptedConsent(),
+    files: () => new WebTempFiles(),
+    media: () => webMedia,
   });
 }
 

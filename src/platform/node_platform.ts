@@ -7,6 +7,7 @@ import { MemoryPreferences } from './preferences/types.ts';
 import type { PreferencesBackend } from './preferences/types.ts';
 import { RecordingAnalytics } from './services/analytics.ts';
 import { ScriptedConsent } from './services/consent.ts';
+import { MemoryTempFiles, recordingMedia } from './services/memory_files.ts';
 import { RecordingStoreReview, isLaunchable } from './services/launcher.ts';
 import { DriverSqliteFactory } from './sqlite/database.ts';
 import { NodeSqlDriver } from './sqlite/node_driver.ts';
@@ -40,5 +41,7 @@ export function nodePlatform(options: {
     }),
     storeReview: () => new RecordingStoreReview(),
     consent: () => new ScriptedConsent(),
+    files: () => new MemoryTempFiles(),
+    media: () => recordingMedia(),
   });
 }
