@@ -14,9 +14,11 @@ export class Locale {
     return !!other && other.languageCode === this.languageCode && other.countryCode === this.countryCode;
   }
 
-  /** Reads a BCP 47 tag or an underscore form ("pt-BR", "zh_CN", "en"). */
+  /** Reads a BCP 47 tag or an underscore form ("pt-BR", "zh_CN", "zh-Hant-TW", "en"); a script subtag is skipped. */
   static parse(tag: string): Locale {
-    const [language = 'en', country = ''] = tag.replace('-', '_').split('_');
+    const parts = tag.trim().split(/[-_]/).filter(Boolean);
+    const language = parts[0] || 'en';
+    const country = parts.slice(1).find((p) => /^([A-Za-z]{2}|\d{3})$/.test(p)) ?? '';
     return new Locale(language.toLowerCase(), country.toUpperCase());
   }
 }

@@ -1,0 +1,109 @@
+// Text that shrinks its font until it fits its box in at most `maxLines` lines.
+// The fitting writes the font size straight to the element: no re-render.
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { ensureToolkitStyles } from './styles.ts';
+
+export interface AutoSizeTextProps {
+  readonly text: string;
+  /** The largest font size in px (the one used when the text fits). */
+  readonly fontSize: number;
+  /** The smallest font size in px; at that size an overflowing text is cut with an ellipsis. */
+  readonly minFontSize?: number;
+  readonly maxLines?: number;
+  /** Sizes tried go down in steps of this many px. */
+  readonly stepGranularity?: number;
+  /** Line height as a multiple of the font size. */
+  readonly lineHeight?: number;
+  readonly style?: CSSProperties;
+  readonly className?: string;
+}
+
+/**
+ * The largest size among max, max − step, … (never below min) for which
+ * `fits` holds; min when none does. `fits` must be monotonic in the size.
+ */
+export function largestFitting(max: number, min: number, step: number, fits: (size: number) => boolean): number {
+  if (max <= min) return max;
+  if (fits(max)) return max;
+  const count = Math.floor((max - min) / step);
+  // Candidates: index 0 = max, index count = max − count·step (≥ min); find the first that fits.
+  let lo = 1;
+  let hi = count;
+  let best = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (fits(max - mid * step)) {
+      best = mid;
+      hi = mid - 1;
+    } else {
+      lo = mid + 1;
+    }
+  }
+  return best < 0 ? min : max - best * step;
+}
+
+export function AutoSizeText(props: AutoSizeTextProps) {
+  const { text, fontSize, maxLines = 1, lineHeight = 1.2, style, className } = props;
+  const minFontSize = Math.min(props.minFontSize ?? 6, fontSize);
+  const step = props.stepGranularity && props.stepGranularity > 0 ? props.stepGranularity : 1;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+
+  const fit = useCallback(() => {
+    const box = boxRef.current;
+    const span = textRef.current;
+    if (!box || !span) return;
+    const single = maxLines <= 1;
+    span.style.whiteSpace = single ? 'nowrap' : 'normal';
+    span.style.overflow = 'visible';
+    span.style.textOverflow = 'clip';
+    span.style.removeProperty('-webkit-line-clamp');
+    span.style.display = 'block';
+    const fits = (size: number) => {
+      span.style.fontSize = `${size}px`;
+      if (span.scrollWidth > span.clientWidth + 0.5) return false;
+      return single || span.scrollHeight <= maxLines * size * lineHeight + 0.5;
+    };
+    const size = largestFitting(fontSize, minFontSize, step, fits);
+    const overflowing = !fits(size);
+    if (overflowing) {
+      span.style.overflow = 'hidden';
+      if (single) {
+        span.style.textOverflow = 'ellipsis';
+      } else {
+        span.style.display = '-webkit-box';
+        span.style.setProperty('-webkit-box-orient', 'vertical');
+        span.style.setProperty('-webkit-line-clamp', String(maxLines));
+      }
+    }
+    span.dataset.fontSize = String(size);
+  }, [fontSize, minFontSize, step, maxLines, lineHeight]);
+
+  useLayoutEffect(() => {
+    ensureToolkitStyles();
+    fit();
+  }, [fit, text]);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    let width = box.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (box.clientWidth !== width) {
+        width = box.clientWidth;
+        fit();
+      }
+    });
+    observer.observe(box);
+    void document.fonts?.ready.then(fit);
+    return () => observer.disconnect();
+  }, [fit]);
+
+  return (
+    <div ref={boxRef} className={className ? `tk-autosize ${className}` : 'tk-autosize'} style={style}>
+      <span ref={textRef} style={{ fontSize, lineHeight }}>
+        {text}
+      </span>
+    </div>
+  );
+}
