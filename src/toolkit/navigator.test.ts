@@ -9,7 +9,7 @@ import type { RouteParams } from './route_params.ts';
 
 afterEach(() => setErrorReporter(null));
 
-const page = (name: string) => new PageRoute({ name, builder: () => null });
+const page = <T = unknown>(name: string) => new PageRoute<T>({ name, builder: () => null });
 const dialog = (name: string) => new DialogRoute({ name, builder: () => null });
 const names = (nav: Navigator) => nav.routes.map((r) => r.name);
 
@@ -29,8 +29,8 @@ function recorder() {
 describe('Navigator stack and results', () => {
   it('push, pop with a result, and the last route is never popped', async () => {
     const nav = new Navigator({ initialRoute: page('/') });
-    const shop = page('page_page_shop');
-    const result = nav.push<number>(shop);
+    const shop = page<number>('page_page_shop');
+    const result = nav.push(shop);
     expect(names(nav)).toEqual(['/', 'page_page_shop']);
     expect(shop.isCurrent).toBe(true);
     expect(nav.pop(42)).toBe(true);

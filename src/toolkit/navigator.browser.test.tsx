@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { useState } from 'react';
+import { Locale } from './locale.ts';
+import { Navigator } from './navigator.ts';
+import { DialogRoute, PageRoute } from './route.ts';
+import { AppShell, ToolkitRoot } from './toolkit_root.tsx';
+import { WillPop } from './will_pop.tsx';
+import { cupertinoTransition, fadeTransition } from './transitions.ts';
+import { mount, nextFrame, type Mounted } from './test_support/mount.tsx';
+import { useRouteAware } from './hooks.ts';
+
+let mounted: Mounted | null = null;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+});
+
+function start(nav: Navigator) {
+  mounted = mount(
+    <ToolkitRoot navigator={nav} lifecycle={null}>
+      <AppShell locale={new Locale('en')} />
+    </ToolkitRoot>,
+  );
+  return mounted.host;
+}
+
+const layerOf = (host: HTMLElement, name: string) => host.querySelector<HTMLElement>(`[data-route="${name}"]`);
+
+describe('page transitions', () => {
+  it('fades a pushed page in over 250 ms without animating or re-rendering the page below', async () => {
+    let homeRenders = 0;
+    function Home() {
+      homeRenders++;
+      const [n] = useState(0);
+      return <p>home {n}</p>;
+    }
+    const nav = new Navigator({ initialRoute: new PageRoute({ name: '/', builder: () => <Home /> }) });
+    const host = start(nav);
+    expect(homeRenders).toBe(1);
+
+    nav.push(new PageRoute({ name: 'page_game', builder: () => <p>game</p>, transition: fadeTransition(250) }));
+    await nextFrame();
+    const layer = layerOf(host, 'page_game')!;
+    const [fade] = layer.getAnimations();
+    expect(fade.effect!.getTiming().duration).toBe(250);
+    fade.pause();
+    fade.currentTime = 125;
+    expect(Number(getComputedStyle(layer).opacity)).toBeCloseTo(0.5, 2);
+    expect(layerOf(host, '/')!.getAnimations()).toHaveLength(0);
+
+    fade.finish();
+    await expect.poll(() => nav.entries.map((e) => e.phase)).toEqual(['idle', 'idle']);
+    expect(layer.getAnimations()).toHaveLength(0);
+    expect(getComputedStyle(layer).opacity).toBe('1');
+    // Once the opaque page is open, the page below is not painted any more.
+    expect(getComputedStyle(layerOf(host, '/')!).visibility).toBe('hidden');
+
+    nav.pop();
+    await expect.poll(() => layerOf(host, 'page_game')).toBeNull();
+    expect(homeRenders).toBe(1);
+    expect(getComputedStyle(layerOf(host, '/')!).visibility).toBe('visible');
+  });
+
+  it('slides an iOS-style page in from the right while the page below drifts left', async () => {
+    const nav = new Navigator({ initialRoute: new PageRoute({ name: '/', builder: () => <p>home</p> }) });
+    const host = start(nav);
+    nav.push(new PageRoute({ name: 'page_page_shop', builder: () => <p>shop</p>, transition: cupertinoTransition(400) }));
+    await nextFrame();
+    const shop = layerOf(host, 'page_page_shop')!;
+    const [slide] = shop.getAnimations();
+    const [drift] = layerOf(host, '/')!.getAnimations();
+    slide.pause();
+    drift.pause();
+    slide.currentTime = 0;
+    drift.currentTime = 0;
+    expect(new DOMMatrix(getComputedStyle(shop).transform).m41).toBeCloseTo(360, 0);
+    slide.currentTime = 400;
+    drift.currentTime = 400;
+    expect(new DOMMatrix(getComputedStyle(shop).transform).m41).toBeCloseTo(0, 0);
+    expect(new DOMMatrix(getComputedStyle(layerOf(host, '/')!).transform).m41).toBeCloseTo(-120, 0);
+  });
+});
+
+describe('back key', () => {
+  it('Escape pops the top route; a route whose guard refuses stays', async () => {
+    const covered: string[] = [];
+    function Home() {
+      useRouteAware({ didPushNext: () => covered.push('covered'), didPopNext: () => covered.push('uncovered') });
+      return <p>home</p>;
+    }
+    const nav = new Navigator({ initialRoute: new PageRoute({ name: '/', builder: () => <Home /> }) });
+    const host = start(nav);
+    const loading = new DialogRoute({
+      name: 'dialog_loading',
+      builder: () => (
+        <WillPop onWillPop={() => false}>
+          <div>loading...</div>
+        </WillPop>
+      ),
+    });
+    nav.push(loading);
+    await nextFrame();
+    await userEvent.keyboard('{Escape}');
+    await nextFrame();
+    expect(nav.currentRoute).toBe(loading);
+    expect(layerOf(host, 'dialog_loading')).not.toBeNull();
+
+    // The caller closes the box itself; then Escape closes the next route.
+    nav.pop();
+    const settings = nav.push(new DialogRoute({ name: 'dialog_settings', builder: () => <div>settings</div> }));
+    await userEvent.keyboard('{Escape}');
+    await expect(settings).resolves.toBeUndefined();
+    await expect.poll(() => layerOf(host, 'dialog_settings')).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    expect(covered).toEqual(['covered', 'uncovered', 'covered', 'uncovered']);
+  });
+});
+
+describe('dialog routes', () => {
+  it('lays a dialog over the page behind its barrier with the caller’s entry animation; only a dismissible barrier closes it', async () => {
+    const nav = new Navigator({ initialRoute: new PageRoute({ name: '/', builder: () => <button>under</button> }) });
+    const host = start(nav);
+    const scaleIn = {
+      duration: 500,
+      reverseDuration: 200,
+      enter: { keyframes: [{ transform: 'scale(0)' }, { transform: 'scale(1)' }] },
+    };
+    const fixed = nav.push(new DialogRoute({ name: 'dialog_rate', builder: () => <div className="card">rate</div>, transition: scaleIn }));
+    await nextFrame();
+    const layer = layerOf(host, 'dialog_rate')!;
+    const barrier = layer.querySelector<HTMLElement>('.tk-barrier')!;
+    expect(getComputedStyle(barrier).backgroundColor).toBe('rgba(0, 0, 0, 0.54)');
+    const content = layer.querySelector<HTMLElement>('.tk-dialog-content')!;
+    expect(content.getAnimations()[0].effect!.getTiming().duration).toBe(500);
+    for (const a of host.getAnimations({ subtree: true } as GetAnimationsOptions)) a.finish();
+    // The page below stays visible behind a dialog.
+    expect(getComputedStyle(layerOf(host, '/')!).visibility).toBe('visible');
+    expect(layerOf(host, '/')!.inert).toBe(true);
+
+    await userEvent.click(barrier, { position: { x: 10, y: 10 } });
+    await nextFrame();
+    expect(nav.currentRoute?.name).toBe('dialog_rate');
+    nav.pop('later');
+    await expect(fixed).resolves.toBe('later');
+
+    const dismissible = nav.push(new DialogRoute({ name: 'dialog_permission', barrierDismissible: true, builder: () => <div>allow?</div> }));
+    await nextFrame();
+    await userEvent.click(layerOf(host, 'dialog_permission')!.querySelector('.tk-barrier')!, { position: { x: 10, y: 10 } });
+    await expect(dismissible).resolves.toBeUndefined();
+  });
+});
