@@ -13,7 +13,7 @@ export interface CloudOptions {
   databaseURL?: string;
 }
 
-const env = import.meta.env as Record<string, string | undefined>;
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function text(name: string, fallback: string): string {
   const value = env[name];

@@ -6,7 +6,13 @@ import { RecordModel } from '../../src/model/db/model/reocrd_model.ts';
 import { UserModel } from '../../src/model/db/model/user_model.ts';
 import { WordModel } from '../../src/model/db/model/word_model.ts';
 import { SpUtil } from '../../src/model/sp/shared_preferences.ts';
+import { setAssetRoot } from '../../src/platform/assets.ts';
+import { platform } from '../../src/platform/index.ts';
 import { setDebugPrinter } from '../../src/utils/debug_print.ts';
+
+// The app starts its storage worker first thing; so does this page.
+void platform().sqlite;
+setAssetRoot(new URL('../../', location.href).href);
 
 const printed: string[] = [];
 setDebugPrinter((m) => printed.push(m));
@@ -18,8 +24,14 @@ async function start(): Promise<{ ms: number; printed: string[] }> {
   return { ms: performance.now() - t0, printed: [...printed] };
 }
 
+const engineReady = platform()
+  .sqlite.ready()
+  .then(() => performance.now());
+
 const harness = {
   start,
+  /** Milliseconds from the page's time origin until the storage engine was up. */
+  engineReady: () => engineReady,
   async saveDrawing(name: string, mode: number, png: number[]) {
     const doc = new Data(name, 1, Date.now(), 'en', [
       new PaintBoardData(-1, 4278190080, 10, [new PointData({ x: 10, y: 500 }, 0), new PointData({ x: 990, y: 500 }, 95)]),

@@ -1,9 +1,12 @@
-// Benchmark: time of the storage layer's first start (copies the content databases
-// and creates the player database) and of a second start, in headless Chromium.
+// Benchmark: the storage layer's first start (copies the content databases and
+// creates the player database) and second start, in headless Chromium on the
+// production bundle. The SQLite engine boots in its worker as soon as the page
+// loads, alongside the rest of the app's start; its boot time is printed apart.
 import { openBenchSession } from './serve.ts';
 
 const runs = Number(process.argv[2] ?? 5);
-const session = await openBenchSession();
+const session = await openBenchSession(['tests/harness/storage.html']);
+const boot: number[] = [];
 const first: number[] = [];
 const second: number[] = [];
 try {
@@ -13,6 +16,7 @@ try {
     const open = async () => {
       await page.goto(`${session.baseUrl}tests/harness/storage.html`);
       await page.waitForFunction(() => 'storageHarness' in window);
+      boot.push(await page.evaluate(() => window.storageHarness.engineReady()));
       return (await page.evaluate(() => window.storageHarness.start())).ms;
     };
     first.push(await open());
@@ -24,5 +28,6 @@ try {
 }
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms (runs: ${xs.map((x) => x.toFixed(1)).join(', ')})`;
+console.log(`SQLite engine up after page start: ${fmt(boot)}`);
 console.log(`storage first start:  ${fmt(first)}`);
 console.log(`storage second start: ${fmt(second)}`);

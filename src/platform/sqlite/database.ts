@@ -165,6 +165,10 @@ export class QueuedDatabase extends Executor implements SqlDatabase {
 export class DriverSqliteFactory implements SqliteFactory {
   constructor(private readonly driver: SqlDriver) {}
 
+  async ready(): Promise<void> {
+    await this.driver.ready?.();
+  }
+
   getDatabasesPath(): Promise<string> {
     return this.driver.databasesPath();
   }

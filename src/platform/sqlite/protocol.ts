@@ -2,6 +2,7 @@
 import type { ExecResult, SqlValue } from './types.ts';
 
 export type WorkerRequest =
+  | { id: number; op: 'ping' }
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'exec'; handle: number; sql: string; args: SqlValue[] }
   | { id: number; op: 'close'; handle: number }

@@ -21,9 +21,25 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
       `the game's storage cannot be opened (is the game open in another tab?): ${String(error)}`,
     );
   }
-  // Four databases, the older app's one and their journals.
-  await pool.reserveMinimumCapacity(16);
+  // Four databases, the older app's one, their journals and a spare.
+  await pool.reserveMinimumCapacity(12);
+  warmUp(sqlite3);
   return { sqlite3, pool };
+}
+
+/**
+ * Runs the statements of a start-up once on a throwaway in-memory database, so the
+ * engine's code is warm by the time the app opens its own databases.
+ */
+function warmUp(sqlite3: Sqlite3): void {
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    db.exec(`PRAGMA user_version; BEGIN EXCLUSIVE; CREATE TABLE W ("_id" INTEGER PRIMARY KEY AUTOINCREMENT ,"N" TEXT);
+      INSERT INTO W (N) VALUES ('a'); SELECT * FROM W WHERE N = 'a'; COMMIT;
+      SELECT name FROM sqlite_master WHERE type = 'table'; PRAGMA user_version = 1;`);
+  } finally {
+    db.close();
+  }
 }
 
 const ready = start();
@@ -39,6 +55,8 @@ function toRow(raw: Record<string, unknown>): Row {
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const { sqlite3, pool } = await ready;
   switch (request.op) {
+    case 'ping':
+      return null;
     case 'open': {
       const db = new pool.OpfsSAHPoolDb(request.path);
       const id = nextHandle++;

@@ -20,6 +20,8 @@ export interface ExecResult {
  * database files. Statements of one handle run one at a time in issue order.
  */
 export interface SqlDriver {
+  /** Resolves once the engine can take statements (e.g. a worker has started). */
+  ready?(): Promise<void>;
   databasesPath(): Promise<string>;
   open(path: string): Promise<number>;
   exec(handle: number, sql: string, args: readonly SqlValue[]): Promise<ExecResult>;
@@ -76,6 +78,8 @@ export interface SqlDatabase extends SqlExecutor {
 }
 
 export interface SqliteFactory {
+  /** Resolves once the engine can take statements. */
+  ready(): Promise<void>;
   getDatabasesPath(): Promise<string>;
   openDatabase(path: string, options?: OpenOptions): Promise<SqlDatabase>;
   databaseExists(path: string): Promise<boolean>;

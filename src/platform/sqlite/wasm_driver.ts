@@ -35,6 +35,11 @@ export class WasmSqlDriver implements SqlDriver {
     });
   }
 
+  /** Resolves once the engine is up in the worker. */
+  async ready(): Promise<void> {
+    await this.call({ op: 'ping' });
+  }
+
   async databasesPath(): Promise<string> {
     return this.root;
   }
