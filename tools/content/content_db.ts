@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { translationKey } from '../../src/model/db/model/translation_key.ts';
 
 /** The TRANSLATION columns after EN, in table order. */
 export const LANGUAGES = ['JA', 'RU', 'KO', 'PT', 'FR', 'DE', 'ES', 'ZH__CN', 'ZH', 'IT', 'TR'] as const;
@@ -56,10 +57,7 @@ export interface Findings {
   warnings: string[];
 }
 
-/** The key a word is looked up under in TRANSLATION.EN: blanks and "-" as "_", lower case. */
-export function translationKey(word: string): string {
-  return word.replaceAll(' ', '_').replaceAll('-', '_').toLowerCase();
-}
+export { translationKey };
 
 /** Topic numbers follow the word list: the first word is topic 1. */
 export function topicsFromWords(words: readonly string[]): TopicRow[] {

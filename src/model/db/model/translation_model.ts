@@ -2,6 +2,7 @@
 import type { LocaleScope } from '../../../toolkit/locale.ts';
 import { TranslationDatabaseHelper } from '../db_helper/translation_db_helper.ts';
 import { SqlUtil } from '../sql.ts';
+import { translationKey } from './translation_key.ts';
 
 /** Locale fragment → column, first match wins ("zh_CN" before "zh"). */
 const languageColumns: readonly (readonly [string, string])[] = [
@@ -19,10 +20,7 @@ const languageColumns: readonly (readonly [string, string])[] = [
   ['tr', 'TR'],
 ];
 
-/** The lookup key of a word: blanks and "-" as "_", lower case. */
-export function translationKey(word: string): string {
-  return word.replace(/[ -]/g, '_').toLowerCase();
-}
+export { translationKey };
 
 export class TranslationModel {
   private readonly sql = new SqlUtil(TranslationDatabaseHelper.db, 'TRANSLATION');
