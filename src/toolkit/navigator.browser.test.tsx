@@ -8,7 +8,12 @@ import { AppShell, ToolkitRoot } from './toolkit_root.tsx';
 import { WillPop } from './will_pop.tsx';
 import { cupertinoTransition, fadeTransition } from './transitions.ts';
 import { mount, nextFrame, type Mounted } from './test_support/mount.tsx';
-import { useRouteAware } from './hooks.ts';
+import { useBuildContext, useRouteAware } from './hooks.ts';
+import type { BuildContext } from './build_context.ts';
+import { ModelProvider } from './model_hooks.tsx';
+import { provide } from './model_scope.ts';
+import { NotifyingModel } from './notifying_model.ts';
+import { Router } from './router.ts';
 
 let mounted: Mounted | null = null;
 afterEach(() => {
@@ -79,6 +84,97 @@ describe('page transitions', () => {
     drift.currentTime = 400;
     expect(new DOMMatrix(getComputedStyle(shop).transform).m41).toBeCloseTo(0, 0);
     expect(new DOMMatrix(getComputedStyle(layerOf(host, '/')!).transform).m41).toBeCloseTo(-120, 0);
+  });
+});
+
+describe('models of routes', () => {
+  it('a page sees the app-wide models and its own; closing its route disposes only its own', async () => {
+    class AppWide extends NotifyingModel {}
+    class PageOwn extends NotifyingModel {}
+    let seen: { app: AppWide; own: PageOwn; context: BuildContext } | null = null;
+    function Page() {
+      const context = useBuildContext();
+      seen = { app: context.read(AppWide), own: context.read(PageOwn), context };
+      return null;
+    }
+    const router = new Router();
+    router.define('/', { handler: () => <p>home</p> });
+    router.define('page_work', {
+      transition: 'fade',
+      handler: () => (
+        <ModelProvider models={[provide(PageOwn, () => new PageOwn())]}>
+          <Page />
+        </ModelProvider>
+      ),
+    });
+    const nav = new Navigator({ router, initialRoute: '/' });
+    mounted = mount(
+      <ToolkitRoot navigator={nav} lifecycle={null}>
+        <ModelProvider models={[provide(AppWide, () => new AppWide())]}>
+          <AppShell locale={new Locale('en')} />
+        </ModelProvider>
+      </ToolkitRoot>,
+    );
+    void nav.pushNamed('page_work');
+    await expect.poll(() => seen).not.toBeNull();
+    const { app, own, context } = seen!;
+    expect(nav.currentRoute!.context.read(AppWide)).toBe(app);
+    expect(context.route).toBe(nav.currentRoute);
+    expect(context.mounted).toBe(true);
+    nav.pop();
+    await expect.poll(() => own.disposed).toBe(true);
+    expect(context.mounted).toBe(false);
+    expect(app.disposed).toBe(false);
+  });
+});
+
+describe('locale', () => {
+  it('a locale change re-renders the pages, and contexts read the new locale', () => {
+    function Title() {
+      const context = useBuildContext();
+      return <p id="title">{context.locale.toString()}</p>;
+    }
+    const nav = new Navigator({ initialRoute: new PageRoute({ name: '/', builder: () => <Title /> }) });
+    const shell = (locale: Locale) => (
+      <ToolkitRoot navigator={nav} lifecycle={null}>
+        <AppShell locale={locale} />
+      </ToolkitRoot>
+    );
+    mounted = mount(shell(new Locale('en')));
+    const context = nav.currentRoute!.context;
+    mounted.render(shell(new Locale('zh', 'CN')));
+    expect(mounted.host.querySelector('#title')!.textContent).toBe('zh_CN');
+    expect(context.locale.toString()).toBe('zh_CN');
+    expect(nav.rootContext.locale.toString()).toBe('zh_CN');
+  });
+});
+
+describe('swipe back', () => {
+  it('a swipe from the left edge past half the width closes an iOS-style page; a short one springs back', async () => {
+    const nav = new Navigator({ initialRoute: new PageRoute({ name: '/', builder: () => <p>home</p> }) });
+    const host = start(nav);
+    const shop = nav.push(new PageRoute({ name: 'page_page_shop', builder: () => <p>shop</p>, transition: cupertinoTransition() }));
+    await nextFrame();
+    for (const a of host.getAnimations({ subtree: true } as GetAnimationsOptions)) a.finish();
+    await expect.poll(() => host.querySelector('.tk-swipe-edge')).not.toBeNull();
+    const drag = async (to: number) => {
+      const edge = host.querySelector<HTMLElement>('.tk-swipe-edge')!;
+      const at = (type: string, x: number) =>
+        edge.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: x, clientY: 300, bubbles: true, isPrimary: true }));
+      at('pointerdown', 5);
+      for (let x = 5; x <= to; x += 5) at('pointermove', x);
+      // Held still before letting go: no fling.
+      await new Promise((r) => setTimeout(r, 150));
+      at('pointerup', to);
+      await new Promise((r) => setTimeout(r, 500));
+    };
+    await drag(100);
+    expect(nav.currentRoute?.name).toBe('page_page_shop');
+    expect(layerOf(host, 'page_page_shop')!.style.transform).toBe('');
+    await drag(250);
+    await expect(shop).resolves.toBeUndefined();
+    await expect.poll(() => layerOf(host, 'page_page_shop')).toBeNull();
+    expect(layerOf(host, '/')!.style.transform).toBe('');
   });
 });
 

@@ -280,7 +280,14 @@ function useSwipeBack(
   registry: LayerRegistry,
   layerRef: { current: HTMLDivElement | null },
 ): ReactNode {
-  const drag = useRef<{ id: number; x0: number; dx: number; t: number; v: number; width: number; belowEl: HTMLElement | null } | null>(null);
+  const drag = useRef<{
+    id: number;
+    x0: number;
+    dx: number;
+    samples: { t: number; dx: number }[];
+    width: number;
+    belowEl: HTMLElement | null;
+  } | null>(null);
   if (!route.transition.swipeBack || route instanceof DialogRoute || phase !== 'idle') return null;
 
   const place = (dx: number, width: number, belowEl: HTMLElement | null) => {
@@ -290,21 +297,22 @@ function useSwipeBack(
 
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!route.isCurrent || route.hasWillPop || !navigator.canPop() || !layerRef.current) return;
-    e.currentTarget.setPointerCapture(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // a pointer that is no longer active: follow it without capture
+    }
     const belowEl = below ? (registry.get(below) ?? null) : null;
     if (belowEl) belowEl.dataset.revealed = '';
-    drag.current = { id: e.pointerId, x0: e.clientX, dx: 0, t: e.timeStamp, v: 0, width: layerRef.current.clientWidth || 1, belowEl };
+    drag.current = { id: e.pointerId, x0: e.clientX, dx: 0, samples: [{ t: e.timeStamp, dx: 0 }], width: layerRef.current.clientWidth || 1, belowEl };
   };
 
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
-    const dx = Math.min(d.width, Math.max(0, e.clientX - d.x0));
-    const dt = e.timeStamp - d.t;
-    if (dt > 0) d.v = (dx - d.dx) / dt;
-    d.dx = dx;
-    d.t = e.timeStamp;
-    place(dx, d.width, d.belowEl);
+    d.dx = Math.min(d.width, Math.max(0, e.clientX - d.x0));
+    d.samples.push({ t: e.timeStamp, dx: d.dx });
+    place(d.dx, d.width, d.belowEl);
   };
 
   const onEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -312,7 +320,10 @@ function useSwipeBack(
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     const layer = layerRef.current!;
-    const close = e.type !== 'pointercancel' && (d.v > 1 || d.dx > d.width / 2);
+    // Velocity over the last 100 ms of movement, in px per ms; a fling closes too.
+    const recent = d.samples.filter((s) => e.timeStamp - s.t <= 100);
+    const v = recent.length > 1 ? (recent[recent.length - 1].dx - recent[0].dx) / Math.max(16, recent[recent.length - 1].t - recent[0].t) : 0;
+    const close = e.type !== 'pointercancel' && (v > 1 || d.dx > d.width / 2);
     const remaining = close ? 1 - d.dx / d.width : d.dx / d.width;
     const duration = Math.max(60, remaining * route.transition.duration);
     const to = close ? d.width : 0;

@@ -1,6 +1,6 @@
 // The toolkit's own style sheet, added to the document once.
 const css = `
-.tk-root { position: relative; width: 100%; height: 100%; overflow: hidden; }
+.tk-root { position: absolute; inset: 0; overflow: hidden; }
 .tk-navigator { position: absolute; inset: 0; }
 .tk-layer { position: absolute; inset: 0; contain: strict; outline: none; }
 .tk-layer[data-closing] { pointer-events: none; }
