@@ -178,8 +178,7 @@ const RouteLayer = memo(function RouteLayer(props: RouteLayerProps) {
       if (openedFraction < 1) for (const a of list) a.currentTime = (1 - openedFraction) * duration;
       finishWith({ kind: 'exit', main, duration, animations: list });
     }
-    // layer is read inside; phase drives the effect
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Runs once per phase: the route below and the flags are taken as they are when the phase begins.
   }, [phase]);
   const swipe = useSwipeBack(navigator, route, phase, below, registry, layerRef);
 
