@@ -1,0 +1,190 @@
+// The drawing classifier: loads the model once per app run, turns the 28x28
+// recognition picture into the model's 784 floats, runs one recognition at a
+// time off the UI thread and hands the reported labels to a callback.
+
+import {
+  CONFIDENCE_THRESHOLD,
+  INPUT_FLOATS,
+  INPUT_SIDE,
+  LABELS_ASSET,
+  MAX_RESULTS,
+  MODEL_ASSET,
+  type Recognition,
+  type WorkerReply,
+  type WorkerRequest,
+} from './classifier_protocol.ts';
+import { debugPrint } from './debug_print.ts';
+
+export type { Recognition } from './classifier_protocol.ts';
+
+/** An RGBA picture, row by row; ImageData is one. */
+export interface RgbaImage {
+  readonly width: number;
+  readonly height: number;
+  readonly data: ArrayLike<number>;
+}
+
+/** What runs the model; the app's runs in a Web Worker, tests give their own. */
+export interface ClassifierRuntime {
+  /** Releases a loaded model. */
+  close(): Promise<void>;
+  /** Loads the model and its labels; the number of labels, 0 when nothing loaded. */
+  load(): Promise<number>;
+  /** Runs the loaded model on the 3136 input bytes; the reported labels. */
+  run(input: ArrayBuffer, count: number, threshold: number): Promise<Recognition[]>;
+}
+
+export type RecognitionCallback = (results: Recognition[]) => void;
+
+export class TfliteUtils {
+  private static _instance: TfliteUtils | null = null;
+  /** Makes the runtime of the singleton; replaced before first use to run elsewhere. */
+  static runtimeFactory: () => ClassifierRuntime = () => new WorkerClassifierRuntime();
+
+  /** True while one recognition runs. */
+  busy = false;
+  /** True once the model and its labels have loaded. */
+  loaded = false;
+
+  constructor(private readonly runtime: ClassifierRuntime) {}
+
+  /** The singleton; the first access creates it and starts loading the model. */
+  static get instance(): TfliteUtils {
+    return TfliteUtils._getInstance();
+  }
+
+  private static _getInstance(): TfliteUtils {
+    if (!TfliteUtils._instance) {
+      const created = new TfliteUtils(TfliteUtils.runtimeFactory());
+      TfliteUtils._instance = created;
+      void created._loadModel();
+    }
+    return TfliteUtils._instance;
+  }
+
+  /** Closes any loaded model, then loads it; a non-empty result marks it loaded. */
+  async _loadModel(): Promise<void> {
+    this._close();
+    const result = await this.runtime.load();
+    debugPrint(`classifier loaded: ${result} labels`);
+    if (result > 0) this.loaded = true;
+  }
+
+  _close(): void {
+    this.loaded = false;
+    this.runtime.close().catch((error: unknown) => debugPrint(`classifier close failed: ${String(error)}`));
+  }
+
+  /**
+   * Recognises one picture and calls back with the reported labels (at most
+   * min(strokeCount, 3)); dropped without a callback while busy or not loaded.
+   * The picture goes to the classifier as RGBA bytes without a PNG round trip.
+   */
+  async detectImage(image: RgbaImage, strokeCount: number, callback: RecognitionCallback): Promise<void> {
+    if (!this.loaded || this.busy) return;
+    this.busy = true;
+    try {
+      const results = await this._detect(image, strokeCount);
+      if (results) callback(results);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** One inference; null (after a diagnostic) when it fails. */
+  async _detect(image: RgbaImage, strokeCount: number): Promise<Recognition[] | null> {
+    try {
+      const input = this._imageToByteList(image);
+      return await this.runtime.run(input.buffer as ArrayBuffer, Math.min(strokeCount, MAX_RESULTS), CONFIDENCE_THRESHOLD);
+    } catch (error) {
+      debugPrint(`classifier run failed: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The model's input: for every pixel of the picture, resized to 28x28 by
+   * nearest-neighbour sampling, its red component / 255 as a 32-bit float at
+   * y * 28 + x; the 3136 bytes of that float array.
+   */
+  _imageToByteList(image: RgbaImage): Uint8Array {
+    const { width, height, data } = image;
+    if (!(width > 0 && height > 0) || data.length < width * height * 4) {
+      throw new RangeError(`not an RGBA picture: ${width}x${height}, ${data.length} bytes`);
+    }
+    const floats = new Float32Array(INPUT_FLOATS);
+    for (let y = 0; y < INPUT_SIDE; y++) {
+      const sy = Math.floor((y * height) / INPUT_SIDE);
+      for (let x = 0; x < INPUT_SIDE; x++) {
+        const sx = Math.floor((x * width) / INPUT_SIDE);
+        floats[y * INPUT_SIDE + x] = data[(sy * width + sx) * 4] / 255.0;
+      }
+    }
+    return new Uint8Array(floats.buffer);
+  }
+}
+
+/** Base URL of the app's assets: the page's base (where "assets/..." is served). */
+function defaultAssetBase(): string {
+  return globalThis.document?.baseURI ?? globalThis.location.href;
+}
+
+/** Runs the classifier in a Web Worker (TF.js on the WASM backend, one thread). */
+export class WorkerClassifierRuntime implements ClassifierRuntime {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (reply: WorkerReply) => void; reject: (error: Error) => void }>();
+
+  constructor(private readonly assetBase: string = defaultAssetBase()) {}
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./classifier_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const entry = this.pending.get(event.data.id);
+      if (!entry) return;
+      this.pending.delete(event.data.id);
+      if (event.data.type === 'error') entry.reject(new Error(event.data.message));
+      else entry.resolve(event.data);
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      const error = new Error(`classifier worker failed: ${event.message}`);
+      for (const entry of this.pending.values()) entry.reject(error);
+      this.pending.clear();
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  private request(message: DistributiveOmit<WorkerRequest, 'id'>, transfer: Transferable[] = []): Promise<WorkerReply> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise<WorkerReply>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...message, id }, transfer);
+    });
+  }
+
+  async close(): Promise<void> {
+    if (!this.worker) return;
+    await this.request({ type: 'close' });
+  }
+
+  async load(): Promise<number> {
+    const reply = await this.request({
+      type: 'load',
+      modelUrl: new URL(MODEL_ASSET, this.assetBase).href,
+      labelsUrl: new URL(LABELS_ASSET, this.assetBase).href,
+    });
+    return reply.type === 'loaded' ? reply.labels : 0;
+  }
+
+  async run(input: ArrayBuffer, count: number, threshold: number): Promise<Recognition[]> {
+    const reply = await this.request({ type: 'run', input, count, threshold }, [input]);
+    if (reply.type !== 'result') throw new Error(`unexpected classifier reply ${reply.type}`);
+    return reply.results;
+  }
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
