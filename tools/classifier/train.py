@@ -1,0 +1,256 @@
+#!/usr/bin/python3
+"""Trains the drawing classifier with PyTorch (Debian's python3-torch).
+
+Reads the pictures that render_data.ts wrote into tools/classifier/work/ and the
+standard bitmaps of the doodle data, trains a small CNN on class-balanced batches
+and saves the trained model (work/model.pt) for export.py.
+
+    /usr/bin/python3 tools/classifier/train.py [--steps N] [--threads 8]
+
+The validation drawings (a fixed rule on key_id, see doodles.ts) are never
+trained on: their pictures stay out of the training pool, and the standard
+bitmaps that show them are found by rendering them the dataset's way and
+matching, then dropped.
+"""
+
+import argparse
+import json
+import math
+import os
+import time
+
+import numpy as np
+import torch
+import torch.nn as nn
+import torch.nn.functional as F
+
+from model import build_model
+
+HERE = os.path.dirname(os.path.abspath(__file__))
+KIND_FULL, KIND_RAW, KIND_PREFIX, KIND_AUGMENTED = 0, 1, 2, 3
+# RMS distance per pixel below which a standard bitmap shows a rendered drawing;
+# matches lie around 6, the nearest other drawing above 40.
+MATCH_DISTANCE = 25.0
+
+
+def load_pool(work, name):
+    pixels = np.fromfile(os.path.join(work, name + ".u8"), np.uint8).reshape(-1, 28, 28)
+    meta = np.fromfile(os.path.join(work, name + ".meta.i32"), np.int32).reshape(-1, 4)
+    return pixels, meta
+
+
+def rms_distances(a, b):
+    a = a.reshape(len(a), -1).astype(np.float32)
+    b = b.reshape(len(b), -1).astype(np.float32)
+    d = (a * a).sum(1)[:, None] + (b * b).sum(1)[None, :] - 2 * a @ b.T
+    return np.sqrt(np.maximum(d, 0) / a.shape[1])
+
+
+def load_bitmaps(doodles, files, standard, standard_meta, log):
+    """Standard bitmaps per word, without those that show a validation drawing."""
+    kept = []
+    report = []
+    for label, file in enumerate(files):
+        path = os.path.join(doodles, "bitmaps", file + ".npy")
+        bitmaps = np.load(path) if os.path.exists(path) else np.zeros((0, 28, 28), np.uint8)
+        val = standard[standard_meta[:, 0] == label]
+        drop = np.zeros(len(bitmaps), bool)
+        unmatched = 0
+        if len(val) and len(bitmaps):
+            d = rms_distances(val, bitmaps)
+            drop = (d < MATCH_DISTANCE).any(0)
+            unmatched = int((d.min(1) >= MATCH_DISTANCE).sum())
+        kept.append(bitmaps[~drop])
+        report.append({"file": file, "bitmaps": int(len(bitmaps)), "dropped": int(drop.sum()),
+                       "validation": int(len(val)), "validation_unmatched": unmatched})
+        log(f"bitmaps {file}: {len(bitmaps)}, dropped {int(drop.sum())} showing {len(val)} validation drawings"
+            f" ({unmatched} without a match)")
+    return kept, report
+
+
+def random_affine(x, gen, rot, scale, shear, shift, base_zoom):
+    """Batched small affine warp of pictures (N, 1, 28, 28)."""
+    n = x.shape[0]
+    u = lambda: torch.rand(n, generator=gen) * 2 - 1
+    a = u() * rot * math.pi / 180
+    zx = base_zoom * torch.exp(u() * scale)
+    zy = base_zoom * torch.exp(u() * scale)
+    sh = u() * shear
+    cos, sin = torch.cos(a), torch.sin(a)
+    # affine_grid maps output coordinates to input coordinates: use the inverse zoom.
+    m = torch.zeros(n, 2, 3)
+    m[:, 0, 0] = cos / zx
+    m[:, 0, 1] = (-sin + sh) / zx
+    m[:, 1, 0] = sin / zy
+    m[:, 1, 1] = cos / zy
+    m[:, 0, 2] = u() * shift * 2 / 28
+    m[:, 1, 2] = u() * shift * 2 / 28
+    grid = F.affine_grid(m, x.shape, align_corners=False)
+    return F.grid_sample(x, grid, mode="bilinear", padding_mode="zeros", align_corners=False)
+
+
+class Sampler:
+    """Class-balanced batches from the game renders and the standard bitmaps."""
+
+    def __init__(self, game, game_meta, bitmaps, classes, seed, bitmap_share):
+        self.game = torch.from_numpy(game)
+        self.bitmaps = [torch.from_numpy(b) for b in bitmaps]
+        self.classes = classes
+        self.rng = np.random.default_rng(seed)
+        self.game_index = [np.nonzero(game_meta[:, 0] == c)[0] for c in range(classes)]
+        drawings = [len(np.unique(game_meta[game_meta[:, 0] == c, 2])) for c in range(classes)]
+        self.p_bitmap = np.array([
+            0.0 if len(self.bitmaps[c]) == 0 else
+            float(np.clip(len(self.bitmaps[c]) / (len(self.bitmaps[c]) + bitmap_share * drawings[c]), 0.15, 0.75))
+            for c in range(classes)])
+
+    def batch(self, size):
+        labels = self.rng.integers(0, self.classes, size)
+        from_bitmap = self.rng.random(size) < self.p_bitmap[labels]
+        out = torch.empty(size, 28, 28, dtype=torch.uint8)
+        for c in range(self.classes):
+            for source in (False, True):
+                rows = np.nonzero((labels == c) & (from_bitmap == source))[0]
+                if len(rows) == 0:
+                    continue
+                if source:
+                    pick = self.rng.integers(0, len(self.bitmaps[c]), len(rows))
+                    out[rows] = self.bitmaps[c][pick]
+                else:
+                    pick = self.game_index[c][self.rng.integers(0, len(self.game_index[c]), len(rows))]
+                    out[rows] = self.game[pick]
+        return out, torch.from_numpy(labels), torch.from_numpy(from_bitmap)
+
+
+def augment_batch(images, from_bitmap, gen):
+    x = images.float().div_(255).unsqueeze(1)
+    bm = from_bitmap.nonzero().flatten()
+    gm = (~from_bitmap).nonzero().flatten()
+    if len(bm):
+        # The standard bitmaps fill 23.6 of 28 pixels, the game's picture 25.2.
+        x[bm] = random_affine(x[bm], gen, rot=10, scale=0.12, shear=0.12, shift=1.0, base_zoom=25.2 / 23.6)
+        thick = bm[torch.rand(len(bm), generator=gen) < 0.2]
+        if len(thick):
+            x[thick] = 0.5 * x[thick] + 0.5 * F.max_pool2d(x[thick], 3, 1, 1)
+    if len(gm):
+        moved = gm[torch.rand(len(gm), generator=gen) < 0.5]
+        if len(moved):
+            x[moved] = random_affine(x[moved], gen, rot=4, scale=0.04, shear=0.04, shift=1.0, base_zoom=1.0)
+    return x.clamp_(0, 1)
+
+
+def evaluate(model, val, val_meta, classes):
+    """Top-k figures of the validation renders: whole drawings and first strokes."""
+    model.eval()
+    with torch.no_grad():
+        probs = []
+        x = torch.from_numpy(val).float().div_(255).unsqueeze(1)
+        for i in range(0, len(x), 2048):
+            probs.append(F.softmax(model(x[i:i + 2048]), 1))
+        probs = torch.cat(probs).numpy()
+    model.train()
+    labels, kinds, drawing, strokes = val_meta.T
+    order = np.argsort(-probs, 1)
+    rank = np.argmax(order == labels[:, None], 1)
+    confident = np.take_along_axis(probs, order, 1)
+    full = kinds == KIND_FULL
+    result = {"top1": float((rank[full] < 1).mean()), "top3": float((rank[full] < 3).mean())}
+    # Success at a stroke count i: among min(i, 3) results of probability >= 0.01.
+    k = np.minimum(strokes, 3)
+    hit = (rank < k) & (np.take_along_axis(confident, np.minimum(rank, 27)[:, None], 1)[:, 0] >= 0.01)
+    success = {}
+    for d, h in zip(drawing, hit):
+        success[d] = success.get(d, False) or bool(h)
+    result["game_success"] = float(np.mean(list(success.values())))
+    per_word = []
+    for c in range(classes):
+        sel = full & (labels == c)
+        per_word.append((float((rank[sel] < 1).mean()), float((rank[sel] < 3).mean())))
+    result["worst_top3"] = min(p[1] for p in per_word)
+    result["worst_top1"] = min(p[0] for p in per_word)
+    result["per_word"] = per_word
+    return result
+
+
+def main():
+    parser = argparse.ArgumentParser()
+    parser.add_argument("--work", default=os.path.join(HERE, "work"))
+    parser.add_argument("--doodles", default=os.path.join(HERE, "..", "..", "..", "shared", "data", "doodles"))
+    parser.add_argument("--steps", type=int, default=20000)
+    parser.add_argument("--batch", type=int, default=256)
+    parser.add_argument("--lr", type=float, default=2e-3)
+    parser.add_argument("--weight-decay", type=float, default=1e-4)
+    parser.add_argument("--smoothing", type=float, default=0.1)
+    parser.add_argument("--arch", default="c32 p c64 p c128 p f d128")
+    parser.add_argument("--dropout", type=float, default=0.3)
+    parser.add_argument("--bitmap-share", type=float, default=2.0)
+    parser.add_argument("--threads", type=int, default=8)
+    parser.add_argument("--seed", type=int, default=1)
+    parser.add_argument("--out", default=None)
+    args = parser.parse_args()
+
+    torch.set_num_threads(args.threads)
+    torch.manual_seed(args.seed)
+    gen = torch.Generator().manual_seed(args.seed)
+    out = args.out or os.path.join(args.work, "model.pt")
+    started = time.time()
+
+    def log(text):
+        print(f"[{time.time() - started:7.1f}s] {text}", flush=True)
+
+    words = json.load(open(os.path.join(args.work, "words.json")))
+    classes = len(words["words"])
+    game, game_meta = load_pool(args.work, "train")
+    val, val_meta = load_pool(args.work, "val")
+    standard, standard_meta = load_pool(args.work, "val_standard")
+    train_drawings = set(game_meta[:, 2].tolist())
+    assert not train_drawings & set(val_meta[:, 2].tolist()), "validation drawings in the training pool"
+    bitmaps, bitmap_report = load_bitmaps(args.doodles, words["files"], standard, standard_meta, log)
+    log(f"{classes} classes, {len(game)} game renders, {sum(len(b) for b in bitmaps)} bitmaps, {len(val)} validation")
+
+    sampler = Sampler(game, game_meta, bitmaps, classes, args.seed, args.bitmap_share)
+    log("bitmap share per class: " + " ".join(f"{p:.2f}" for p in sampler.p_bitmap))
+    model = build_model(args.arch, classes, args.dropout)
+    params = sum(p.numel() for p in model.parameters())
+    log(f"model {args.arch}: {params} parameters")
+    decay = [p for n, p in model.named_parameters() if p.ndim > 1]
+    no_decay = [p for n, p in model.named_parameters() if p.ndim <= 1]
+    opt = torch.optim.AdamW([{"params": decay, "weight_decay": args.weight_decay},
+                             {"params": no_decay, "weight_decay": 0.0}], lr=args.lr)
+    warmup = max(1, args.steps // 40)
+
+    def lr_at(step):
+        if step < warmup:
+            return args.lr * (step + 1) / warmup
+        t = (step - warmup) / max(1, args.steps - warmup)
+        return args.lr * 0.5 * (1 + math.cos(math.pi * t))
+
+    model.train()
+    running = 0.0
+    for step in range(args.steps):
+        for group in opt.param_groups:
+            group["lr"] = lr_at(step)
+        images, labels, from_bitmap = sampler.batch(args.batch)
+        x = augment_batch(images, from_bitmap, gen)
+        loss = F.cross_entropy(model(x), labels.long(), label_smoothing=args.smoothing)
+        opt.zero_grad(set_to_none=True)
+        loss.backward()
+        opt.step()
+        running = 0.98 * running + 0.02 * loss.item() if step else loss.item()
+        if (step + 1) % 1000 == 0 or step + 1 == args.steps:
+            r = evaluate(model, val, val_meta, classes)
+            log(f"step {step + 1}/{args.steps} loss {running:.3f} lr {lr_at(step):.5f} | val top1 {r['top1']:.4f}"
+                f" top3 {r['top3']:.4f} game {r['game_success']:.4f} worst top1 {r['worst_top1']:.3f}"
+                f" worst top3 {r['worst_top3']:.3f}")
+
+    r = evaluate(model, val, val_meta, classes)
+    for c, (t1, t3) in enumerate(r["per_word"]):
+        log(f"  {words['words'][c]:>12}: top1 {t1:.3f} top3 {t3:.3f}")
+    torch.save({"arch": args.arch, "classes": classes, "dropout": args.dropout, "words": words["words"],
+                "state_dict": model.state_dict(), "args": vars(args), "bitmaps": bitmap_report,
+                "validation": {k: v for k, v in r.items() if k != "per_word"}}, out)
+    log(f"saved {out}")
+
+
+if __name__ == "__main__":
+    main()
