@@ -1,0 +1,22 @@
+// Puts the models around the root view and around each page.
+import type { ReactNode } from 'react';
+import { GlobalModel } from '../model/provider/global_model.ts';
+import { ModelProvider } from '../toolkit/model_hooks.tsx';
+import { provide } from '../toolkit/model_scope.ts';
+
+export class ProviderConfig {
+  private static _instance: ProviderConfig | null = null;
+
+  static get instance(): ProviderConfig {
+    return (ProviderConfig._instance ??= new ProviderConfig());
+  }
+
+  /** The application-wide models, outermost first; they live as long as the root view. */
+  getGlobal(child: ReactNode): ReactNode {
+    return <ModelProvider models={[provide(GlobalModel, () => new GlobalModel())]}>{child}</ModelProvider>;
+  }
+
+  getHomePage(child: ReactNode): ReactNode {
+    return child;
+  }
+}
