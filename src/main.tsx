@@ -1,3 +1,65 @@
+// Start-up: the stores open in a fixed order, then the root view runs inside the
+// error guard.
 import { createRoot } from 'react-dom/client';
+import './styles/app.css';
+import { settings } from './config/settings.ts';
+import { ProviderConfig } from './config/provider_config.tsx';
+import { hideSystemOverlays, setLightStatusBar } from './config/theme_config.ts';
+import { S } from './generated/l10n.ts';
+import { DatabaseHelper } from './model/db/database_helper.ts';
+import { SpUtil } from './model/sp/shared_preferences.ts';
+import { SharedPreferencesKeys } from './model/sp/shared_preferences_keys.ts';
+import { postCachedException } from './model/umeng/umeng_util.ts';
+import { createAppRouter, MyApp, shellLocale } from './my_app.tsx';
+import { platform } from './platform/index.ts';
+import { initializeCloudApp } from './platform/services/cloud.ts';
+import { Locale } from './toolkit/locale.ts';
+import { Navigator } from './toolkit/navigator.ts';
+import { ToolkitRoot } from './toolkit/toolkit_root.tsx';
+import { observer } from './utils/analytics.ts';
+import { setDebugPrinter, silentPrinter } from './utils/debug_print.ts';
+import { StartupFailure } from './views/startup_failure.tsx';
 
-createRoot(document.getElementById('root')!).render(<div>Zimbalo</div>);
+/** Marks of the start-up steps, in order, for tests and the start-up benchmark. */
+export const startupSteps: string[] = [];
+(window as Window & { zimbaloStartup?: string[] }).zimbaloStartup = startupSteps;
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  // 1. The UI toolkit is bound by creating the root. 2. Diagnostics print nothing.
+  setDebugPrinter(silentPrinter);
+  // The storage engine boots in its worker while the rest starts.
+  void platform().sqlite.ready();
+  // 3. On iOS the system overlays go away.
+  if (platform().os === 'ios') hideSystemOverlays();
+  // The texts of the device's language load beside the stores.
+  const deviceTexts = S.load(shellLocale(null));
+  try {
+    // 4. Preferences, 5. databases, 6. the cloud app.
+    const sp = await SpUtil.instance;
+    startupSteps.push('preferences');
+    const chosen = sp.getStringList(SharedPreferencesKeys.currentLanguageCode);
+    const chosenTexts = chosen?.length ? S.load(shellLocale(new Locale(chosen[0], chosen[1] ?? ''))) : null;
+    await DatabaseHelper.init();
+    startupSteps.push('databases');
+    await initializeCloudApp(settings.cloudOptions);
+    startupSteps.push('cloud');
+    await deviceTexts;
+    await chosenTexts;
+  } catch (error) {
+    root.render(<StartupFailure error={error} />);
+    return;
+  }
+  // 7. The root view, inside the error guard.
+  postCachedException(() => {
+    const providers = ProviderConfig.instance;
+    const navigator = new Navigator({ router: createAppRouter(), observers: [observer], initialRoute: '/' });
+    root.render(<ToolkitRoot navigator={navigator}>{providers.getGlobal(<MyApp />)}</ToolkitRoot>);
+    startupSteps.push('root view');
+  });
+  // 8. Android's status bar.
+  setLightStatusBar();
+  startupSteps.push('status bar');
+}
+
+void main();

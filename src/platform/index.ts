@@ -27,6 +27,13 @@ export interface Platform {
   readonly consent: ConsentService;
   readonly files: TempFiles;
   readonly media: MediaService;
+  /** Status bar and system overlays; none in a browser. */
+  readonly systemBars: SystemBars | null;
+}
+
+export interface SystemBars {
+  setLightStatusBar(): Promise<void>;
+  hideOverlays(): Promise<void>;
 }
 
 /** Builds a platform whose services are created on first use. */
@@ -57,6 +64,7 @@ function createWebPlatform(): Platform {
     consent: () => new ScriptedConsent(),
     files: () => new WebTempFiles(),
     media: () => webMedia,
+    systemBars: () => null,
   });
 }
 

@@ -43,5 +43,6 @@ export function nodePlatform(options: {
     consent: () => new ScriptedConsent(),
     files: () => new MemoryTempFiles(),
     media: () => recordingMedia(),
+    systemBars: () => null,
   });
 }

@@ -1,0 +1,97 @@
+// The root view: the router, the ad-consent flow, the application-wide models and
+// the app shell in the player's language.
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { resolveLocale } from './generated/locale_resolution.ts';
+import { S, supportedLocales } from './generated/l10n.ts';
+import { GlobalModel } from './model/provider/global_model.ts';
+import { platform } from './platform/index.ts';
+import { Application } from './routers/application.ts';
+import { Routes } from './routers/routers.ts';
+import { useBuildContext } from './toolkit/hooks.ts';
+import type { Locale } from './toolkit/locale.ts';
+import { useModel, useSelector } from './toolkit/model_hooks.tsx';
+import { Router } from './toolkit/router.ts';
+import { ToastOverlay } from './toolkit/toast.tsx';
+import { AppShell } from './toolkit/toolkit_root.tsx';
+import { valueEquals } from './toolkit/value_equals.ts';
+import { debugPrint } from './utils/debug_print.ts';
+
+/** Builds the app's router with every route; called once, before the first frame. */
+export function createAppRouter(): Router {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  return router;
+}
+
+/** The locale the shell shows: the player's choice, else the device's, matched against the twelve. */
+export function shellLocale(chosen: Locale | null): Locale {
+  return resolveLocale(chosen ? [chosen] : platform().device.preferredLocales(), supportedLocales);
+}
+
+/**
+ * The ad network's consent flow: ask for the consent information and, while the
+ * status is "required", show the form again after every dismissal. Nothing waits for it.
+ */
+export async function consentInit(): Promise<void> {
+  const consent = platform().consent;
+  try {
+    await consent.requestInfoUpdate();
+    if (!(await consent.isFormAvailable())) return;
+  } catch (error) {
+    debugPrint(`consent: ${String(error)}`);
+    return;
+  }
+  await loadForm();
+}
+
+async function loadForm(): Promise<void> {
+  const consent = platform().consent;
+  for (;;) {
+    let form;
+    try {
+      form = await consent.loadForm();
+    } catch (error) {
+      debugPrint(`consent form: ${String(error)}`);
+      return;
+    }
+    if ((await consent.status()) !== 'required') return;
+    try {
+      await form.show();
+    } catch (error) {
+      // An error while the form is shown counts as a dismissal.
+      debugPrint(`consent form: ${String(error)}`);
+    }
+  }
+}
+
+/** Rebuilt only when the chosen locale changes; shows the routes in that language. */
+function LocaleShell(): ReactNode {
+  const chosen = useSelector(GlobalModel, (m) => m.locale, valueEquals);
+  const wanted = useMemo(() => shellLocale(chosen), [chosen]);
+  const [shown, setShown] = useState<Locale>(wanted);
+  useEffect(() => {
+    let live = true;
+    void S.load(wanted).then(() => live && setShown(wanted));
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return <AppShell locale={shown} title="Zimbalo" />;
+}
+
+export function MyApp(): ReactNode {
+  const context = useBuildContext();
+  const global = useModel(GlobalModel);
+  useEffect(() => {
+    void consentInit();
+  }, []);
+  useEffect(() => {
+    void global.setContext(context);
+  });
+  return (
+    <ToastOverlay>
+      <LocaleShell />
+    </ToastOverlay>
+  );
+}
