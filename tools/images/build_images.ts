@@ -93,7 +93,7 @@ export const pictures: readonly PictureEntry[] = [
   { name: 'ic_work_star', width: 32, height: 33, use: 'Star before the gallery\'s counter.' },
   { name: 'help_bg', width: 310, height: 310, use: 'Ink-dark square of the "Help me draw" card with doodles around its edges; the band from 70 to 215 units stays plain for the two texts.' },
   { name: 'ic_download', width: 52, height: 52, use: 'Save button of the ask page: white tile with a green arrow into a tray.' },
-  { name: 'ic_more', width: 52, height: 52, use: 'Share button of the ask page: white tile with a purple bubble of three dots.' },
+  { name: 'ic_more', width: 52, height: 52, use: 'Share button of the ask page: white tile with a purple disc holding three dots.' },
   { name: 'ic_ad', width: 44, height: 44, use: 'Shop offer icon: coral video screen with a play mark and a coin.' },
   { name: 'ic_ad_grey', width: 44, height: 44, use: 'The same offer icon in greys, while no ad can be shown.' },
 
