@@ -1,6 +1,5 @@
 // The UI toolkit the app's screens are built on.
 export { Locale, type LocaleScope } from './locale.ts';
-export { deviceLocales, resolveLocale } from './locale_resolution.ts';
 export { NotifyingModel, type Listener } from './notifying_model.ts';
 export { valueEquals } from './value_equals.ts';
 export { ModelScope, ModelNotFoundError, provide, type ModelBinding, type ModelKey } from './model_scope.ts';
