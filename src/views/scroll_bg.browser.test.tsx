@@ -1,0 +1,109 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ScrollBgModel } from '../model/provider/scroll_bg_model.ts';
+import { replacePlatform, serveAssets, sleep, mountFrame, waitFor, type Frame } from './test_support/view_harness.tsx';
+import { PageRoute } from '../toolkit/route.ts';
+import { noTransition } from '../toolkit/transitions.ts';
+import { ScrollBg } from './scroll_bg.tsx';
+
+/** The layer's current offset: the x element's and the tile canvas's translations. */
+function offset(root: ParentNode): [number, number] {
+  const x = new DOMMatrix(getComputedStyle(root.querySelector('.scroll-bg-x')!).transform);
+  const y = new DOMMatrix(getComputedStyle(root.querySelector('.scroll-bg-tiles')!).transform);
+  return [x.m41, y.m42];
+}
+
+function painted(canvas: HTMLCanvasElement): boolean {
+  if (canvas.width === 0 || canvas.height === 0) return false;
+  const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+  return false;
+}
+
+function Page({ label }: { label: string }) {
+  return (
+    <ScrollBg opacity={0.2}>
+      <p data-testid={label}>{label}</p>
+    </ScrollBg>
+  );
+}
+
+let frame: Frame | null = null;
+beforeAll(() => serveAssets());
+afterEach(() => {
+  frame?.unmount();
+  frame = null;
+});
+
+describe('ScrollBg', () => {
+  it('shows only the content until the picture is in, then tiles that drift right and down', async () => {
+    frame = mountFrame(() => <Page label="home" />);
+    const canvas = frame.host.querySelector<HTMLCanvasElement>('.scroll-bg-tiles')!;
+    expect(frame.host.querySelector('[data-testid="home"]')).not.toBeNull();
+    expect(painted(canvas)).toBe(false);
+    expect(getComputedStyle(frame.host.querySelector('.scroll-bg-clip')!).opacity).toBe('0.2');
+
+    await frame.scrollBg.setContext(frame.navigator.rootContext);
+    await waitFor(() => painted(canvas));
+    const tile = frame.scrollBg.tileRect!;
+    expect(tile).toEqual({ left: 0, top: 0, width: 300, height: 373 });
+    // One tile of margin to the left and above, the view's size beyond.
+    expect([canvas.offsetLeft, canvas.offsetTop, canvas.offsetWidth, canvas.offsetHeight]).toEqual([-300, -373, 660, 1013]);
+
+    const before = offset(frame.host);
+    await sleep(400);
+    const after = offset(frame.host);
+    // 30 px/s to the right, 373/15 px/s down.
+    expect(after[0] - before[0]).toBeGreaterThan(6);
+    expect(after[1] - before[1]).toBeGreaterThan(5);
+    for (const [value, end] of [[after[0], tile.width], [after[1], tile.height]]) {
+      expect(value).toBeGreaterThanOrEqual(0);
+      expect(value).toBeLessThan(end);
+    }
+  });
+
+  it('stops while the app is paused and continues from the same offset', async () => {
+    frame = mountFrame(() => <Page label="home" />);
+    await frame.scrollBg.setContext(frame.navigator.rootContext);
+    await sleep(200);
+    frame.lifecycle.set('paused');
+    const held = offset(frame.host);
+    await sleep(400);
+    expect(offset(frame.host)).toEqual(held);
+    expect(frame.scrollBg.xAnim!.value).toBeCloseTo(held[0], 0);
+
+    frame.lifecycle.set('resumed');
+    await sleep(200);
+    const resumed = offset(frame.host);
+    // About 200 ms of drift on from where it stood, not a jump.
+    expect(resumed[0] - held[0]).toBeGreaterThan(2);
+    expect(resumed[0] - held[0]).toBeLessThan(12);
+  });
+
+  it('a newly opened page continues at the offset of the page below', async () => {
+    frame = mountFrame(() => <Page label="home" />);
+    await frame.scrollBg.setContext(frame.navigator.rootContext);
+    await sleep(700);
+    void frame.navigator.push(new PageRoute({ name: 'page_work', builder: () => <Page label="work" />, transition: noTransition }));
+    const pages = await waitFor(() => {
+      const found = [...frame!.host.querySelectorAll('.scroll-bg')];
+      return found.length === 2 && found;
+    });
+    const [below, above] = pages.map((p) => offset(p));
+    expect(above[0]).toBeCloseTo(below[0], 0);
+    expect(above[1]).toBeCloseTo(below[1], 0);
+    expect(above[0]).toBeGreaterThan(15);
+  });
+
+  it('keeps the layer empty when the picture cannot be decoded', async () => {
+    replacePlatform({ loadAsset: async () => new TextEncoder().encode('no picture') });
+    const model = new ScrollBgModel();
+    let notified = 0;
+    model.addListener(() => notified++);
+    frame = mountFrame(() => <Page label="home" />, undefined, model);
+    await expect(model.setContext(frame.navigator.rootContext)).rejects.toThrow();
+    expect(notified).toBe(0);
+    expect(model.logic.xController!.isAnimating).toBe(true);
+    expect(painted(frame.host.querySelector<HTMLCanvasElement>('.scroll-bg-tiles')!)).toBe(false);
+    serveAssets();
+  });
+});
