@@ -1,5 +1,6 @@
 // The one place that knows which platform adapters are in use.
 import { settings } from '../config/settings.ts';
+import type { QuobelChannel } from '../quobel/quobel.ts';
 import { fetchAsset, type AssetLoader } from './assets.ts';
 import type { PreferencesBackend } from './preferences/types.ts';
 import { WebPreferences } from './preferences/web_preferences.ts';
@@ -29,6 +30,8 @@ export interface Platform {
   readonly media: MediaService;
   /** Status bar and system overlays; none in a browser. */
   readonly systemBars: SystemBars | null;
+  /** The older Android app's preferences reader; none off Android. */
+  readonly quobel: QuobelChannel | null;
 }
 
 export interface SystemBars {
@@ -36,11 +39,19 @@ export interface SystemBars {
   hideOverlays(): Promise<void>;
 }
 
+type Makers = { [K in Exclude<keyof Platform, 'os'>]: () => Platform[K] };
+/** Services a platform may lack; they default to none. */
+type OptionalService = 'systemBars' | 'quobel';
+
 /** Builds a platform whose services are created on first use. */
-export function lazyPlatform(os: OperatingSystem, make: { [K in Exclude<keyof Platform, 'os'>]: () => Platform[K] }): Platform {
+export function lazyPlatform(
+  os: OperatingSystem,
+  given: Omit<Makers, OptionalService> & Partial<Pick<Makers, OptionalService>>,
+): Platform {
+  const make: Makers = { systemBars: () => null, quobel: () => null, ...given };
   const made = new Map<string, unknown>();
   const platform = { os } as Platform;
-  for (const key of Object.keys(make) as (keyof typeof make)[]) {
+  for (const key of Object.keys(make) as (keyof Makers)[]) {
     Object.defineProperty(platform, key, {
       enumerable: true,
       get() {
@@ -65,6 +76,7 @@ function createWebPlatform(): Platform {
     files: () => new WebTempFiles(),
     media: () => webMedia,
     systemBars: () => null,
+    quobel: () => null,
   });
 }
 

@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { checkAssetPath, type AssetLoader } from './assets.ts';
+import type { QuobelChannel } from '../quobel/quobel.ts';
 import { lazyPlatform, type OperatingSystem, type Platform } from './index.ts';
 import { MemoryPreferences } from './preferences/types.ts';
 import type { PreferencesBackend } from './preferences/types.ts';
@@ -22,6 +23,7 @@ export function nodePlatform(options: {
   assetsRoot: string;
   os?: OperatingSystem;
   preferences?: PreferencesBackend;
+  quobel?: QuobelChannel;
 }): Platform {
   const launched: string[] = [];
   return lazyPlatform(options.os ?? 'web', {
@@ -44,5 +46,6 @@ export function nodePlatform(options: {
     files: () => new MemoryTempFiles(),
     media: () => recordingMedia(),
     systemBars: () => null,
+    quobel: () => options.quobel ?? null,
   });
 }

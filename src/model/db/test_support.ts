@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setPlatform, type OperatingSystem } from '../../platform/index.ts';
+import type { QuobelChannel } from '../../quobel/quobel.ts';
 import { nodePlatform } from '../../platform/node_platform.ts';
 import { MemoryPreferences } from '../../platform/preferences/types.ts';
 import { setDebugPrinter } from '../../utils/debug_print.ts';
@@ -71,6 +72,8 @@ export interface StorageFixture {
   assetsRoot: string;
   preferences: MemoryPreferences;
   printed: string[];
+  /** The older Android app's preferences channel, when the test gives one. */
+  quobel: QuobelChannel | null;
   /** Drops every process-wide handle, as a new run of the app would start. */
   restart(): Promise<void>;
 }
@@ -90,6 +93,7 @@ export function storageFixture(options: ContentOptions & { os?: OperatingSystem 
     assetsRoot: join(base, 'public'),
     preferences: new MemoryPreferences(),
     printed: [],
+    quobel: null,
     async restart() {
       await closeAllDatabases();
       SpUtil._instance = null;
@@ -100,6 +104,7 @@ export function storageFixture(options: ContentOptions & { os?: OperatingSystem 
           assetsRoot: fixture.assetsRoot,
           preferences: fixture.preferences,
           os: options.os,
+          quobel: fixture.quobel ?? undefined,
         }),
       );
       fixture.printed.length = 0;

@@ -59,11 +59,11 @@ describe('WordModel on a fresh player database', () => {
     expect(await words.getWordByTopic(0, 99)).toBeNull();
   });
 
-  it('updateCorrect sets CORRECT_NUM to 1 on the named words of one mode', async () => {
+  it('updateCorrect marks the named words of one mode solved, never lowering a count', async () => {
     const cat = (await words.getWordByName(0, 'cat'))!;
     for (let i = 0; i < 3; i++) await words.guessSuccess(cat);
     expect(await words.updateCorrect(0, ['cat', 'unicorn', "jack-o'-lantern"])).toBe(2);
-    expect((await words.getWordByName(0, 'cat'))?.correctNum).toBe(1);
+    expect((await words.getWordByName(0, 'cat'))?.correctNum).toBe(3);
     expect((await words.getWordByName(0, "jack-o'-lantern"))?.correctNum).toBe(1);
     expect((await words.getWordByName(1, 'cat'))?.correctNum).toBe(0);
   });

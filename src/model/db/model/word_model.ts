@@ -102,11 +102,17 @@ export class WordModel {
     await this.sql.update(word.toMap(), word.id);
   }
 
-  /** Marks the given names of the mode as solved once (CORRECT_NUM = 1); gives the rows changed. */
+  /**
+   * Marks the given names of the mode as solved: CORRECT_NUM becomes at least 1, a
+   * higher count stays. Gives the rows matched.
+   */
   updateCorrect(mode: number, names: readonly string[]): Promise<number> {
     if (names.length === 0) return Promise.resolve(0);
     const condition = names.map(() => 'NAME = ?').join(' OR ');
-    return this.sql.db.rawUpdate(`UPDATE WORD SET CORRECT_NUM = 1 WHERE (${condition}) AND MODE = ?`, [...names, mode]);
+    return this.sql.db.rawUpdate(`UPDATE WORD SET CORRECT_NUM = MAX(CORRECT_NUM, 1) WHERE (${condition}) AND MODE = ?`, [
+      ...names,
+      mode,
+    ]);
   }
 
   /** The seeding walk: two rows, one per mode, for each topic of "ai.db" that has none yet. */
