@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { resolveLocale } from './generated/locale_resolution.ts';
 import { S, supportedLocales } from './generated/l10n.ts';
 import { GlobalModel } from './model/provider/global_model.ts';
+import { ScrollBgModel } from './model/provider/scroll_bg_model.ts';
 import { platform } from './platform/index.ts';
 import { Application } from './routers/application.ts';
 import { Routes } from './routers/routers.ts';
@@ -83,11 +84,14 @@ function LocaleShell(): ReactNode {
 export function MyApp(): ReactNode {
   const context = useBuildContext();
   const global = useModel(GlobalModel);
+  const scrollBg = useModel(ScrollBgModel);
   useEffect(() => {
     void consentInit();
   }, []);
   useEffect(() => {
+    // Each acts on its first call only.
     void global.setContext(context);
+    void scrollBg.setContext(context);
   });
   return (
     <ToastOverlay>

@@ -1,6 +1,7 @@
 // Puts the models around the root view and around each page.
 import type { ReactNode } from 'react';
 import { GlobalModel } from '../model/provider/global_model.ts';
+import { ScrollBgModel } from '../model/provider/scroll_bg_model.ts';
 import { ModelProvider } from '../toolkit/model_hooks.tsx';
 import { provide } from '../toolkit/model_scope.ts';
 
@@ -13,7 +14,12 @@ export class ProviderConfig {
 
   /** The application-wide models, outermost first; they live as long as the root view. */
   getGlobal(child: ReactNode): ReactNode {
-    return <ModelProvider models={[provide(GlobalModel, () => new GlobalModel())]}>{child}</ModelProvider>;
+    // The route observer is the root navigator's own; the ad and promotion models join with their subsystem.
+    return (
+      <ModelProvider models={[provide(GlobalModel, () => new GlobalModel()), provide(ScrollBgModel, () => new ScrollBgModel())]}>
+        {child}
+      </ModelProvider>
+    );
   }
 
   getHomePage(child: ReactNode): ReactNode {
