@@ -51,13 +51,10 @@ export function dialogLang(locale: Locale): string {
 }
 
 const css = `
-.zb-press { position: relative; overflow: hidden; -webkit-tap-highlight-color: transparent;
-  transition: transform 90ms ease-out, box-shadow 90ms ease-out; touch-action: manipulation; }
-.zb-press::after { content: ''; position: absolute; inset: 0; border-radius: inherit; pointer-events: none;
-  background: rgba(255, 255, 255, 0); transition: background 120ms ease-out; }
-.zb-press:active::after { background: rgba(255, 255, 255, 0.28); }
-.zb-press.zb-raised:active { transform: translateY(var(--zb-press-depth, 3px)); box-shadow: none !important; }
-.zb-press:focus-visible { outline: 3px solid ${palette.sky}; outline-offset: 2px; }
+.zb-raised { transition: transform 90ms ease-out; touch-action: manipulation; }
+.zb-raised:active { transform: translateY(var(--zb-press-depth, 3px)); }
+.zb-raised:active > .zb-face { box-shadow: none !important; }
+.zb-raised .splash-ink-well:focus-visible, .zb-close:focus-visible { outline: 3px solid ${palette.sky}; outline-offset: 2px; }
 .zb-close:active { transform: scale(0.9); }
 .zb-select { appearance: none; -webkit-appearance: none; border: none; outline: none; background: transparent;
   font: inherit; color: inherit; cursor: pointer; }
@@ -151,6 +148,9 @@ export const buttonColors = {
   teal: { fill: palette.teal, border: palette.ink },
   sun: { fill: palette.sun, border: palette.ink },
 } as const;
+
+/** The ripple of the filled buttons: light over their colour. */
+export const lightSplash = { splashColor: 'rgba(255, 255, 255, 0.4)', highlightColor: 'rgba(255, 255, 255, 0.18)' } as const;
 
 /** White button text with a soft ink edge so it reads on every fill. */
 export const buttonTextStyle: CSSProperties = {

@@ -12,7 +12,8 @@ import { reportError } from '../toolkit/errors.ts';
 import { useBuildContext, useScreenMetrics } from '../toolkit/hooks.ts';
 import { duCss, fontDu, fontDuCss } from '../toolkit/screen.ts';
 import { sendEmail } from '../utils/email_util.ts';
-import { buttonColors, buttonTextStyle, DialogCard, DialogTitleBar, inkBorder } from './dialog_look.tsx';
+import { SplashInkWell } from '../views/splash_ink_well.tsx';
+import { buttonColors, buttonTextStyle, DialogCard, DialogTitleBar, inkBorder, lightSplash } from './dialog_look.tsx';
 import { BaseDialog, closeDialog, showScaleReboundDialog } from './dialog_util.tsx';
 
 /** Asks the store to show the app's page with its review form; not waited for. */
@@ -106,27 +107,35 @@ function RateImage(): ReactNode {
 function RateItem({ borderColor, color, text, onTap }: { borderColor: string; color: string; text: string; onTap: () => void }): ReactNode {
   useScreenMetrics();
   return (
-    <button
-      type="button"
-      className="zb-press zb-raised"
-      onClick={onTap}
-      style={{
-        boxSizing: 'border-box',
-        width: duCss(140),
-        height: duCss(54),
-        padding: `0 ${duCss(10)}`,
-        borderRadius: duCss(18),
-        border: inkBorder(3),
-        borderColor,
-        background: color,
-        boxShadow: `0 ${duCss(4)} 0 ${palette.ink}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ['--zb-press-depth' as string]: duCss(4),
-      }}
+    <SplashInkWell
+      width={duCss(140)}
+      height={duCss(54)}
+      borderRadius={duCss(18)}
+      onTap={onTap}
+      label={text}
+      className="zb-raised"
+      {...lightSplash}
+      style={{ ['--zb-press-depth' as string]: duCss(4) }}
     >
-      <AutoSizeText text={text} fontSize={fontDu(18)} minFontSize={fontDu(12)} maxLines={1} style={{ ...buttonTextStyle, width: '100%' }} />
-    </button>
+      <div
+        className="zb-face"
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          height: '100%',
+          padding: `0 ${duCss(10)}`,
+          borderRadius: duCss(18),
+          border: inkBorder(3),
+          borderColor,
+          background: color,
+          boxShadow: `0 ${duCss(4)} 0 ${palette.ink}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AutoSizeText text={text} fontSize={fontDu(18)} minFontSize={fontDu(12)} maxLines={1} style={{ ...buttonTextStyle, width: '100%' }} />
+      </div>
+    </SplashInkWell>
   );
 }

@@ -14,7 +14,8 @@ import { useBuildContext, useScreenMetrics } from '../toolkit/hooks.ts';
 import { Locale } from '../toolkit/locale.ts';
 import { useModel, useSelector } from '../toolkit/model_hooks.tsx';
 import { duCss, fontDu, fontDuCss } from '../toolkit/screen.ts';
-import { buttonColors, buttonTextStyle, DialogCard, DialogTitleBar, inkBorder } from './dialog_look.tsx';
+import { SplashInkWell } from '../views/splash_ink_well.tsx';
+import { buttonColors, buttonTextStyle, DialogCard, DialogTitleBar, inkBorder, lightSplash } from './dialog_look.tsx';
 import { BaseDialog, closeDialog, showScaleReboundDialog } from './dialog_util.tsx';
 import { openFeedbackMail, openStorePage } from './rate_dialog.tsx';
 
@@ -215,10 +216,12 @@ function LanguageDropdown({ label, s }: { label: string; s: S }): ReactNode {
 
 function SettingsItem({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
   return (
-    <button type="button" className="zb-press" onClick={onTap} style={rowStyle}>
-      <span style={{ flex: '1 1 auto', minWidth: 0 }}>{text}</span>
-      <Chevron />
-    </button>
+    <SplashInkWell width="100%" height="auto" borderRadius={duCss(16)} onTap={onTap} label={text}>
+      <div style={rowStyle}>
+        <span style={{ flex: '1 1 auto', minWidth: 0 }}>{text}</span>
+        <Chevron />
+      </div>
+    </SplashInkWell>
   );
 }
 
@@ -237,50 +240,57 @@ function SettingsBottomItem({
 }): ReactNode {
   useScreenMetrics();
   return (
-    <button
-      type="button"
-      className="zb-press zb-raised"
-      onClick={onTap}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        boxSizing: 'border-box',
-        height: duCss(60),
-        padding: `0 ${duCss(8)} 0 ${duCss(8)}`,
-        borderRadius: duCss(18),
-        border: inkBorder(3),
-        borderColor,
-        background: color,
-        boxShadow: `0 ${duCss(4)} 0 ${palette.ink}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: duCss(4),
-        ['--zb-press-depth' as string]: duCss(4),
-      }}
+    <SplashInkWell
+      width="auto"
+      height={duCss(60)}
+      borderRadius={duCss(18)}
+      onTap={onTap}
+      label={text}
+      className="zb-raised"
+      {...lightSplash}
+      style={{ flex: '1 1 0', minWidth: 0, ['--zb-press-depth' as string]: duCss(4) }}
     >
-      <span
+      <div
+        className="zb-face"
         style={{
-          flex: 'none',
-          width: duCss(32),
-          height: duCss(32),
-          borderRadius: '50%',
-          background: 'rgba(255, 255, 255, 0.9)',
-          border: inkBorder(2),
-          display: 'grid',
-          placeItems: 'center',
           boxSizing: 'border-box',
+          width: '100%',
+          height: '100%',
+          padding: `0 ${duCss(8)}`,
+          borderRadius: duCss(18),
+          border: inkBorder(3),
+          borderColor,
+          background: color,
+          boxShadow: `0 ${duCss(4)} 0 ${palette.ink}`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: duCss(4),
         }}
       >
-        <img src={icon} alt="" draggable={false} style={{ width: duCss(22), height: duCss(22) }} />
-      </span>
-      <AutoSizeText
-        text={text}
-        fontSize={fontDu(16)}
-        minFontSize={fontDu(12)}
-        maxLines={2}
-        lineHeight={1.15}
-        style={{ ...buttonTextStyle, flex: '1 1 auto', minWidth: 0, textWrap: 'balance' }}
-      />
-    </button>
+        <span
+          style={{
+            flex: 'none',
+            width: duCss(32),
+            height: duCss(32),
+            borderRadius: '50%',
+            background: 'rgba(255, 255, 255, 0.9)',
+            border: inkBorder(2),
+            display: 'grid',
+            placeItems: 'center',
+            boxSizing: 'border-box',
+          }}
+        >
+          <img src={icon} alt="" draggable={false} style={{ width: duCss(22), height: duCss(22) }} />
+        </span>
+        <AutoSizeText
+          text={text}
+          fontSize={fontDu(16)}
+          minFontSize={fontDu(12)}
+          maxLines={2}
+          lineHeight={1.15}
+          style={{ ...buttonTextStyle, flex: '1 1 auto', minWidth: 0, textWrap: 'balance' }}
+        />
+      </div>
+    </SplashInkWell>
   );
 }

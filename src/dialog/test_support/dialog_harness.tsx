@@ -1,6 +1,7 @@
 // A phone-sized app for the browser tests of the dialogs and the document page:
 // the real route table and the global model over a recording platform.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import '../../styles/app.css';
 import { S } from '../../generated/l10n.ts';
 import { GlobalModel } from '../../model/provider/global_model.ts';
 import { SpUtil } from '../../model/sp/shared_preferences.ts';

@@ -9,10 +9,11 @@ import { UmengPage } from '../../model/umeng/umeng_page_widget.tsx';
 import { platform } from '../../platform/index.ts';
 import { htmlDocuments } from '../../routers/router_handler.tsx';
 import { Routes } from '../../routers/routers.ts';
-import { useBuildContext, useLocale, useScreenMetrics } from '../../toolkit/hooks.ts';
+import { useBuildContext, useLocale } from '../../toolkit/hooks.ts';
 import { duCss, fontDuCss } from '../../toolkit/screen.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 import { sendEmail } from '../../utils/email_util.ts';
+import { TmpSafeBottom } from '../../views/tmp_safe_bottom.tsx';
 
 const allowedTags = [
   'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'code', 'dd', 'div', 'dl', 'dt', 'em', 'h1', 'h2', 'h3', 'h4',
@@ -85,12 +86,6 @@ function openMail(address: string): void {
 /** The banner slot at the page's end; it takes no room while no banner is up. */
 function DocumentBannerSlot(): ReactNode {
   return null;
-}
-
-/** The spacer that keeps the end of the page clear of the system's bottom inset. */
-function DocumentSafeBottom(): ReactNode {
-  const { padding } = useScreenMetrics();
-  return <div aria-hidden="true" style={{ height: padding.bottom, flex: 'none' }} />;
 }
 
 function BackArrow(): ReactNode {
@@ -228,7 +223,7 @@ function _HtmlPageBody({ title, path }: { title: string; path: string }): ReactN
               dangerouslySetInnerHTML={{ __html: html }}
             />
             <DocumentBannerSlot />
-            <DocumentSafeBottom />
+            <TmpSafeBottom color="transparent" />
           </div>
         </div>
       )}
