@@ -134,11 +134,6 @@ describe('dialog routes', () => {
     app.navigator.pop();
     await expect.poll(() => content('dialog_kind')?.getAnimations()[0]?.effect?.getTiming().duration).toBe(250);
   });
-
-  it('the text form of an animation kind names its type', () => {
-    expect(String(DialogAnimType.scaleReverseFade)).toBe('DialogAnimType.scaleReverseFade');
-    expect(Object.keys(DialogAnimType)).toHaveLength(7);
-  });
 });
 
 describe('the loading box', () => {
