@@ -23,25 +23,32 @@ const allowedTags = [
 
 const allowedAttributes = ['href', 'title', 'colspan', 'rowspan', 'lang', 'dir'];
 
-const purifier = DOMPurify(window);
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName !== 'A') return;
-  const element = node as Element;
-  const href = element.getAttribute('href')?.trim() ?? '';
-  // No link navigates: mail links are handled by the page, the others do nothing.
-  element.removeAttribute('href');
-  if (href.toLowerCase().startsWith('mailto:')) {
-    element.setAttribute('data-mailto', href);
-    element.setAttribute('role', 'link');
-    element.setAttribute('tabindex', '0');
-  } else {
-    element.setAttribute('data-inert-link', '');
-  }
-});
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+/** The page's own sanitiser (its link rule is not shared with other users of the library). */
+function documentPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return;
+    const element = node as Element;
+    const href = element.getAttribute('href')?.trim() ?? '';
+    // No link navigates: mail links are handled by the page, the others do nothing.
+    element.removeAttribute('href');
+    if (href.toLowerCase().startsWith('mailto:')) {
+      element.setAttribute('data-mailto', href);
+      element.setAttribute('role', 'link');
+      element.setAttribute('tabindex', '0');
+    } else {
+      element.setAttribute('data-inert-link', '');
+    }
+  });
+  return purifier;
+}
 
 /** The document's body as safe markup: only text structure and links survive. */
 export function sanitizeDocument(html: string): string {
-  return purifier.sanitize(html, {
+  return documentPurifier().sanitize(html, {
     ALLOWED_TAGS: allowedTags,
     ALLOWED_ATTR: allowedAttributes,
     ALLOW_DATA_ATTR: false,
