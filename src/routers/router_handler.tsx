@@ -5,14 +5,13 @@ import { ProviderConfig } from '../config/provider_config.tsx';
 import { FailureData, RightData } from '../model/bean/over_data.ts';
 import { WorkRecord } from '../model/db/model/reocrd_model.ts';
 import { HomePage } from '../page/home_page/home_page.tsx';
+import { htmlDocuments } from '../page/html_page/html_documents.ts';
 import { HtmlPage } from '../page/html_page/html_page.tsx';
 import type { BuildContext } from '../toolkit/build_context.ts';
 import type { RouteHandler } from '../toolkit/router.ts';
 import { RouteErrorView } from '../views/route_error_view.tsx';
 import { lenientInt, requiredInt, requiredJson, requiredMode, RouteArgumentError } from './route_args.ts';
 
-/** The documents the document page may show. */
-export const htmlDocuments: readonly string[] = ['assets/html/terms.html', 'assets/html/privacy.html'];
 
 /** Screens whose pages are not part of this build yet show an empty page. */
 const notBuiltYet = (): ReactNode => null;

@@ -7,7 +7,7 @@ import { palette } from '../../config/palette.ts';
 import { dialogFontFamily, dialogLang } from '../../dialog/dialog_look.tsx';
 import { UmengPage } from '../../model/umeng/umeng_page_widget.tsx';
 import { platform } from '../../platform/index.ts';
-import { htmlDocuments } from '../../routers/router_handler.tsx';
+import { htmlDocuments } from './html_documents.ts';
 import { Routes } from '../../routers/routers.ts';
 import { useBuildContext, useLocale } from '../../toolkit/hooks.ts';
 import { duCss, fontDuCss } from '../../toolkit/screen.ts';
