@@ -67,7 +67,7 @@ async function loadForm(): Promise<void> {
 }
 
 /** Rebuilt only when the chosen locale changes; shows the routes in that language. */
-function LocaleShell(): ReactNode {
+export function LocaleShell(): ReactNode {
   const chosen = useSelector(GlobalModel, (m) => m.locale, valueEquals);
   const wanted = useMemo(() => shellLocale(chosen), [chosen]);
   const [shown, setShown] = useState<Locale>(wanted);

@@ -1,11 +1,10 @@
 // A phone-sized app for the browser tests of the dialogs and the document page:
 // the real route table and the global model over a recording platform.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import '../../styles/app.css';
-import { S } from '../../generated/l10n.ts';
 import { GlobalModel } from '../../model/provider/global_model.ts';
 import { SpUtil } from '../../model/sp/shared_preferences.ts';
-import { createAppRouter, shellLocale } from '../../my_app.tsx';
+import { createAppRouter, LocaleShell } from '../../my_app.tsx';
 import { platform, setPlatform, type OperatingSystem, type Platform } from '../../platform/index.ts';
 import { MemoryPreferences } from '../../platform/preferences/types.ts';
 import { RecordingAnalytics } from '../../platform/services/analytics.ts';
@@ -15,14 +14,13 @@ import type { BackKeySource } from '../../toolkit/back_key.ts';
 import type { BuildContext } from '../../toolkit/build_context.ts';
 import { setErrorReporter } from '../../toolkit/errors.ts';
 import { useBuildContext } from '../../toolkit/hooks.ts';
-import { Locale } from '../../toolkit/locale.ts';
-import { ModelProvider, useSelector } from '../../toolkit/model_hooks.tsx';
+import { ModelProvider } from '../../toolkit/model_hooks.tsx';
 import { provide } from '../../toolkit/model_scope.ts';
 import { Navigator } from '../../toolkit/navigator.ts';
 import { PageRoute } from '../../toolkit/route.ts';
 import { mount, type Mounted } from '../../toolkit/test_support/mount.tsx';
 import { ToastOverlay } from '../../toolkit/toast.tsx';
-import { AppShell, ToolkitRoot } from '../../toolkit/toolkit_root.tsx';
+import { ToolkitRoot } from '../../toolkit/toolkit_root.tsx';
 import { observer } from '../../utils/analytics.ts';
 import { setDebugPrinter } from '../../utils/debug_print.ts';
 
@@ -112,21 +110,6 @@ function testPlatform(options: HarnessOptions, parts: {
     storeReview: parts.storeReview,
     media: parts.media,
   });
-}
-
-/** The shell in the chosen language, as the root view shows it. */
-function LocaleShell(): ReactNode {
-  const chosen = useSelector(GlobalModel, (m) => m.locale);
-  const wanted = useMemo(() => shellLocale(chosen), [chosen]);
-  const [shown, setShown] = useState<Locale | null>(null);
-  useEffect(() => {
-    let live = true;
-    void S.load(wanted).then(() => live && setShown(wanted));
-    return () => {
-      live = false;
-    };
-  }, [wanted]);
-  return shown ? <AppShell locale={shown} title="Zimbalo" /> : null;
 }
 
 let homeContext: BuildContext | null = null;
