@@ -1,21 +1,12 @@
 // The older app's drawings of the time-limit mode.
 import type { Row } from '../../../platform/sqlite/types.ts';
-import type { Data } from '../../bean/paint_board_data.ts';
 import { SqlUtil } from '../sql.ts';
 import { AndroidUserDbMigrateHelper } from './android_user_db_migrate_helper.ts';
-import { newestRecords, oldRecordFrom, type OldRecords } from './old_record.ts';
+import { newestRecords, OldRecord, oldRecordFields, type OldRecords } from './old_record.ts';
 
-export class AndroidCurRecord {
-  constructor(
-    readonly name: string,
-    readonly time: number,
-    readonly bitmap: Uint8Array,
-    readonly data: Data,
-  ) {}
-
+export class AndroidCurRecord extends OldRecord {
   static from(row: Row): AndroidCurRecord {
-    const r = oldRecordFrom(row);
-    return new AndroidCurRecord(r.name, r.time, r.bitmap, r.data);
+    return new AndroidCurRecord(...oldRecordFields(row));
   }
 }
 

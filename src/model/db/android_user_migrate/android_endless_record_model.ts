@@ -1,22 +1,13 @@
 // The older app's drawings of the no-time-limit mode; the table may be missing.
 import type { Row } from '../../../platform/sqlite/types.ts';
-import type { Data } from '../../bean/paint_board_data.ts';
 import { debugPrint } from '../../../utils/debug_print.ts';
 import { SqlUtil } from '../sql.ts';
 import { AndroidUserDbMigrateHelper } from './android_user_db_migrate_helper.ts';
-import { newestRecords, oldRecordFrom, type OldRecords } from './old_record.ts';
+import { newestRecords, OldRecord, oldRecordFields, type OldRecords } from './old_record.ts';
 
-export class AndroidEndlessRecord {
-  constructor(
-    readonly name: string,
-    readonly time: number,
-    readonly bitmap: Uint8Array,
-    readonly data: Data,
-  ) {}
-
+export class AndroidEndlessRecord extends OldRecord {
   static from(row: Row): AndroidEndlessRecord {
-    const r = oldRecordFrom(row);
-    return new AndroidEndlessRecord(r.name, r.time, r.bitmap, r.data);
+    return new AndroidEndlessRecord(...oldRecordFields(row));
   }
 }
 

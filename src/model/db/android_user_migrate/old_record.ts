@@ -4,22 +4,20 @@ import { Data } from '../../bean/paint_board_data.ts';
 import { bytesOf, intOf, textOf } from '../row_values.ts';
 import type { SqlUtil } from '../sql.ts';
 
-export interface OldRecord {
-  readonly name: string;
-  readonly time: number;
-  readonly bitmap: Uint8Array;
-  readonly data: Data;
+/** One drawing of the older app: the fields both of its record tables hold. */
+export class OldRecord {
+  constructor(
+    readonly name: string,
+    readonly time: number,
+    readonly bitmap: Uint8Array,
+    readonly data: Data,
+  ) {}
 }
 
-/** Reads a row; throws when its document cannot be read. */
-export function oldRecordFrom(row: Row): OldRecord {
+/** The fields of a row; throws when its document cannot be read. */
+export function oldRecordFields(row: Row): [string, number, Uint8Array, Data] {
   const text = row.DATA === null || row.DATA === undefined ? 'null' : String(row.DATA);
-  return {
-    name: textOf(row, 'NAME'),
-    time: intOf(row, 'TIME'),
-    bitmap: bytesOf(row, 'BITMAP'),
-    data: Data.parse(text),
-  };
+  return [textOf(row, 'NAME'), intOf(row, 'TIME'), bytesOf(row, 'BITMAP'), Data.parse(text)];
 }
 
 /** The result of reading one table: the readable drawings, and the rows that were not. */
