@@ -1,7 +1,9 @@
 // Puts the models around the root view and around each page.
 import type { ReactNode } from 'react';
 import { GlobalModel } from '../model/provider/global_model.ts';
+import { HomeModel } from '../model/provider/home_model.ts';
 import { ScrollBgModel } from '../model/provider/scroll_bg_model.ts';
+import { ShopModel } from '../model/provider/shop_model.ts';
 import { ModelProvider } from '../toolkit/model_hooks.tsx';
 import { provide } from '../toolkit/model_scope.ts';
 
@@ -22,7 +24,13 @@ export class ProviderConfig {
     );
   }
 
+  /** The home page with its model; the home route lives for the whole run, and so does the model. */
   getHomePage(child: ReactNode): ReactNode {
-    return child;
+    return <ModelProvider models={[provide(HomeModel, () => new HomeModel())]}>{child}</ModelProvider>;
+  }
+
+  /** The shop page with a new `ShopModel`, released with the route. */
+  getShopPage(child: ReactNode): ReactNode {
+    return <ModelProvider models={[provide(ShopModel, () => new ShopModel())]}>{child}</ModelProvider>;
   }
 }

@@ -7,6 +7,7 @@ import { WorkRecord } from '../model/db/model/reocrd_model.ts';
 import { HomePage } from '../page/home_page/home_page.tsx';
 import { htmlDocuments } from '../page/html_page/html_documents.ts';
 import { HtmlPage } from '../page/html_page/html_page.tsx';
+import { ShopPage } from '../page/shop_page/shop_page.tsx';
 import type { BuildContext } from '../toolkit/build_context.ts';
 import type { RouteHandler } from '../toolkit/router.ts';
 import { RouteErrorView } from '../views/route_error_view.tsx';
@@ -56,7 +57,7 @@ export const htmlHandler: RouteHandler = (_context, params) => {
 
 export const searchHandler: RouteHandler = () => notBuiltYet();
 
-export const shopHandel: RouteHandler = () => notBuiltYet();
+export const shopHandel: RouteHandler = () => ProviderConfig.instance.getShopPage(<ShopPage />);
 
 export const internalAdHandler: RouteHandler = (_context, params) => {
   lenientInt(params, 'seconds');
