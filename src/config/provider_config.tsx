@@ -1,6 +1,11 @@
 // Puts the models around the root view and around each page.
 import type { ReactNode } from 'react';
+import { CountDownTimerModel } from '../model/provider/count_down_timer_model.ts';
+import { GameGuideModel } from '../model/provider/game_guide_model.ts';
+import { GameModel } from '../model/provider/game_model.ts';
 import { GlobalModel } from '../model/provider/global_model.ts';
+import { PaintBoardModel } from '../model/provider/paint_board_model.ts';
+import { TextSwitchModel } from '../model/provider/text_switch_model.ts';
 import { HomeModel } from '../model/provider/home_model.ts';
 import { ScrollBgModel } from '../model/provider/scroll_bg_model.ts';
 import { ShopModel } from '../model/provider/shop_model.ts';
@@ -27,6 +32,23 @@ export class ProviderConfig {
   /** The home page with its model; the home route lives for the whole run, and so does the model. */
   getHomePage(child: ReactNode): ReactNode {
     return <ModelProvider models={[provide(HomeModel, () => new HomeModel())]}>{child}</ModelProvider>;
+  }
+
+  /** The game page's five models, made for each visit and released with its route. */
+  getGamePage(child: ReactNode): ReactNode {
+    return (
+      <ModelProvider
+        models={[
+          provide(GameModel, () => new GameModel()),
+          provide(PaintBoardModel, () => new PaintBoardModel()),
+          provide(CountDownTimerModel, () => new CountDownTimerModel()),
+          provide(TextSwitchModel, () => new TextSwitchModel()),
+          provide(GameGuideModel, () => new GameGuideModel()),
+        ]}
+      >
+        {child}
+      </ModelProvider>
+    );
   }
 
   /** The shop page with a new `ShopModel`, released with the route. */

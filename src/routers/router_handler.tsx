@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ProviderConfig } from '../config/provider_config.tsx';
 import { FailureData, RightData } from '../model/bean/over_data.ts';
 import { WorkRecord } from '../model/db/model/reocrd_model.ts';
+import { GamePage } from '../page/game_page/game_page.tsx';
 import { HomePage } from '../page/home_page/home_page.tsx';
 import { htmlDocuments } from '../page/html_page/html_documents.ts';
 import { HtmlPage } from '../page/html_page/html_page.tsx';
@@ -20,8 +21,10 @@ const notBuiltYet = (): ReactNode => null;
 export const homeHandler: RouteHandler = () => ProviderConfig.instance.getHomePage(<HomePage />);
 
 export const gameHandler: RouteHandler = (_context, params) => {
-  requiredMode(params);
-  return notBuiltYet();
+  const mode = requiredMode(params);
+  const topic = params.get('topic');
+  if (topic !== null) requiredInt(params, 'topic');
+  return ProviderConfig.instance.getGamePage(<GamePage mode={mode} name={params.get('name')} topic={topic} />);
 };
 
 export const overHandler: RouteHandler = (_context, params) => {

@@ -1,0 +1,136 @@
+// The word card across the top of the game page: the clock strip and the word,
+// which flies in from the middle of the screen at the start of each word, with
+// the clear button at its left and the exit button at its right.
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { palette } from '../../config/palette.ts';
+import { GameModel } from '../../model/provider/game_model.ts';
+import { useScreenMetrics } from '../../toolkit/hooks.ts';
+import { useModel, useSelector } from '../../toolkit/model_hooks.tsx';
+import { duCss, fontDuCss } from '../../toolkit/screen.ts';
+import { TimerProgress } from './timer_progress.tsx';
+
+/** A raised white surface in the app's look. */
+export function raisedCard(radius: number): CSSProperties {
+  return {
+    boxSizing: 'border-box',
+    background: palette.card,
+    border: `${duCss(2.5)} solid ${palette.ink}`,
+    borderRadius: duCss(radius),
+    boxShadow: `0 ${duCss(3.5)} 0 ${palette.ink}`,
+  };
+}
+
+/** The word card across the top, with the clear button at its left and the exit button at its right. */
+export function GameTop({ hideButtons }: { hideButtons: boolean }): ReactNode {
+  const game = useModel(GameModel);
+  return (
+    <div className="game-top" style={{ position: 'absolute', top: duCss(12), left: 0, right: 0, height: duCss(76) }}>
+      <div style={{ position: 'absolute', left: '50%', top: 0, transform: 'translateX(-50%)' }}>
+        <TopCard />
+      </div>
+      {!hideButtons && (
+        <>
+          <TileButton side="left" image="assets/images/game_delete.png" label="clear" onTap={() => game.logic.clear()} />
+          <TileButton side="right" image="assets/images/game_out.png" label="exit" onTap={() => void game.logic.out()} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** A 52-unit white tile with a picture, level with the word card's middle. */
+function TileButton({ side, image, label, onTap }: { side: 'left' | 'right'; image: string; label: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={`game-tile game-tile-${label}`}
+      onClick={onTap}
+      style={{
+        ...raisedCard(8),
+        position: 'absolute',
+        top: '50%',
+        [side]: duCss(8),
+        width: duCss(52),
+        height: duCss(52),
+        marginTop: duCss(-26),
+        padding: 0,
+        display: 'grid',
+        placeItems: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <img src={image} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
+    </button>
+  );
+}
+
+/** The word card: the clock strip and, under it, the word. */
+function TopCard(): ReactNode {
+  return (
+    <div
+      className="top-card"
+      style={{
+        ...raisedCard(8),
+        width: duCss(210),
+        height: duCss(76),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <TimerProgress radius={5.5} />
+      <div style={{ position: 'relative', flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <TitleText />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The word, with a star while it is new; each frame of the title animation scales
+ * it about its centre and moves it down, straight on the element.
+ */
+function TitleText(): ReactNode {
+  const game = useModel(GameModel);
+  const [translation, isNewWord] = useSelector(GameModel, (m) => [m.translation, m.isNewWord] as const);
+  const { width } = useScreenMetrics();
+  const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const element = ref.current!;
+    const apply = () => {
+      const scale = game.titleScaleAnim?.value ?? 1;
+      const shift = game.titleTranslationAnim?.value ?? 0;
+      element.style.transform = `translate(-50%, -50%) translateY(${shift}px) scale(${scale})`;
+    };
+    apply();
+    return game.titleAnimationController?.addListener(apply);
+  }, [game]);
+
+  return (
+    <div
+      ref={ref}
+      className="title-text"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        maxWidth: width,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: duCss(3),
+        transformOrigin: 'center',
+        willChange: 'transform',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        pointerEvents: 'none',
+      }}
+    >
+      <span style={{ fontSize: fontDuCss(22), fontWeight: 800, color: palette.ink, lineHeight: 1.15, textAlign: 'center' }}>{translation}</span>
+      {isNewWord && (
+        <img className="title-star" src="assets/images/ic_star.png" alt="" draggable={false} style={{ flex: 'none', width: duCss(18), height: duCss(18) }} />
+      )}
+    </div>
+  );
+}

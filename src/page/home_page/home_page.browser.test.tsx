@@ -1,0 +1,136 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { SharedPreferencesKeys as Keys } from '../../model/sp/shared_preferences_keys.ts';
+import { Application } from '../../routers/application.ts';
+import { sectorUnderPointer } from '../../views/lottery/lottery_award.ts';
+import { sleep, startHome, type HomeHarness } from './test_support/home_harness.tsx';
+
+let app: HomeHarness | null = null;
+beforeAll(async () => {
+  await page.viewport(360, 780);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  app?.unmount();
+  app = null;
+});
+
+/** The fourth slot of the home page's bar. */
+const dailyDrawButton = () => page.getByRole('navigation').getByRole('button', { name: 'Daily Draw' });
+const routeNames = () => app!.navigator.routes.map((r) => r.name);
+const flag = () => app!.preferences.values.get(Keys.todayVipLottery)?.value;
+
+async function waitForRoutes(names: (string | null)[], timeout = 9000): Promise<void> {
+  await vi.waitFor(() => expect(routeNames()).toEqual(names), { timeout, interval: 50 });
+}
+
+/** The face's rotation in radians, as drawn. */
+function faceAngle(): number {
+  const face = document.querySelector<HTMLElement>('.lottery-face')!;
+  return Number(/rotate\(([-\d.e]+)rad\)/.exec(face.style.transform)![1]);
+}
+
+describe('the home page', () => {
+  it('shows the best record and both modes, and each mode button opens its page', async () => {
+    app = await startHome();
+    app.global.bestRecord = 12;
+    app.global.refresh();
+    await expect.element(page.getByText('Best Record')).toBeVisible();
+    await expect.element(page.getByText('12', { exact: true })).toBeVisible();
+    const opened: string[] = [];
+    vi.spyOn(Application.router, 'navigateTo').mockImplementation(async (_context, path) => void opened.push(path));
+
+    await userEvent.click(page.getByRole('button', { name: 'Time limit', exact: true }));
+    await userEvent.click(page.getByRole('button', { name: 'No time limit', exact: true }));
+    // Every word of "No time limit" solved, some of "Time limit" not.
+    app.db.unsolved[1] = 0;
+    await userEvent.click(page.getByRole('button', { name: 'No time limit', exact: true }));
+    await userEvent.click(page.getByRole('button', { name: 'Time limit', exact: true }));
+    await vi.waitFor(() => expect(opened).toHaveLength(4));
+    expect(opened).toEqual(['page_game?mode=0', 'page_game?mode=1', 'page_victory?mode=1', 'page_game?mode=0']);
+    expect(app.events().map((e) => e.name)).toEqual([
+      'home_mode_time_limit',
+      'home_mode_no_time_limit',
+      'home_mode_no_time_limit',
+      'home_mode_time_limit',
+    ]);
+  });
+
+  it('leaves the app only when back is pressed twice within 2 s', async () => {
+    app = await startHome();
+    app.backKey.press();
+    await expect.element(page.getByText('Please again to exit the applicaion')).toBeVisible();
+    expect(app.backKey.exits).toBe(0);
+    app.backKey.press();
+    await vi.waitFor(() => expect(app!.backKey.exits).toBe(1));
+  });
+});
+
+describe('the daily draw', () => {
+  it('spins once, pays the drawn sector once, and then the button shows the tomorrow dialog', async () => {
+    app = await startHome();
+    // r = 0.95 of the daily weights: the right sector, 200 coins.
+    vi.spyOn(Math, 'random').mockReturnValue(0.95);
+    await userEvent.click(dailyDrawButton());
+    await expect.element(page.getByText('Click on the lottery as your VIP reward!')).toBeVisible();
+    expect(routeNames()).toEqual(['/', 'dialog_daily_reward']);
+
+    await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Daily Draw' }));
+    await expect.element(page.getByRole('button', { name: 'close' })).toBeDisabled();
+    await sleep(300);
+    // While the wheel turns, neither a tap on the button nor the back key changes anything.
+    await userEvent.click(document.querySelector<HTMLElement>('.lottery-spin')!);
+    app.backKey.press();
+    expect(routeNames()).toEqual(['/', 'dialog_daily_reward']);
+
+    await expect.element(page.getByText('+200').last(), { timeout: 7000 }).toBeVisible();
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/', 'dialog_daily_reward', 'dialog_add_coin']), { timeout: 7000 });
+    expect(sectorUnderPointer(faceAngle())).toBe(3);
+    app.backKey.press();
+    expect(routeNames()).toContain('dialog_add_coin');
+    await waitForRoutes(['/']);
+
+    expect(app.db.coinWrites).toEqual([400]);
+    expect(app.db.users.get(1)).toBe(400);
+    await vi.waitFor(() => expect(flag()).toBe(true));
+    expect(app.events()).toEqual([
+      { name: 'home_daily_draw' },
+      { name: 'dialog_daily_reward_lottery', label: 'coin:200' },
+    ]);
+
+    await userEvent.click(dailyDrawButton());
+    await expect.element(page.getByText('Please come back tomorrow!')).toBeVisible();
+    expect(routeNames()).toEqual(['/', 'dialog_tomorrow']);
+    await userEvent.click(page.getByRole('button', { name: 'close' }));
+    await waitForRoutes(['/']);
+    expect(app.db.coinWrites).toEqual([400]);
+  });
+
+  it('a spin whose coins cannot be stored leaves the draw available', async () => {
+    app = await startHome();
+    vi.spyOn(Math, 'random').mockReturnValue(0.5); // the left sector, 100 coins
+    app.db.failUserWrites = true;
+    await userEvent.click(dailyDrawButton());
+    await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Daily Draw' }));
+    await expect.element(page.getByText('+100').last(), { timeout: 7000 }).toBeVisible();
+    await waitForRoutes(['/']);
+    expect(app.db.users.get(1)).toBe(200);
+    expect(flag()).not.toBe(true);
+
+    app.db.failUserWrites = false;
+    await userEvent.click(dailyDrawButton());
+    await expect.element(page.getByText('Click on the lottery as your VIP reward!')).toBeVisible();
+    expect(routeNames()).toEqual(['/', 'dialog_daily_reward']);
+  });
+
+  it('closed before a spin, the draw stays available', async () => {
+    app = await startHome();
+    await userEvent.click(dailyDrawButton());
+    await userEvent.click(page.getByRole('button', { name: 'close' }));
+    await waitForRoutes(['/']);
+    await userEvent.click(dailyDrawButton());
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/', 'dialog_daily_reward']));
+    expect(flag()).toBeUndefined();
+    expect(app.events().map((e) => e.name)).toEqual(['home_daily_draw', 'dialog_daily_reward_close', 'home_daily_draw']);
+  });
+});

@@ -1,0 +1,209 @@
+// A phone-sized app for the browser tests of the home page, the reward dialogs
+// and the shop: the real route table with the home page at its root, the app-wide
+// models, the toast overlay and a back key the test presses, over memory
+// preferences, recording analytics and a small in-memory player database.
+import type { ReactNode } from 'react';
+import '../../../styles/app.css';
+import { ZimbaloDatabaseHelper } from '../../../model/db/db_helper/zimbalo_db_helper.ts';
+import { AdMobModel } from '../../../model/provider/ad_mob_model.ts';
+import { GlobalModel } from '../../../model/provider/global_model.ts';
+import { ScrollBgModel } from '../../../model/provider/scroll_bg_model.ts';
+import { SpUtil } from '../../../model/sp/shared_preferences.ts';
+import { createAppRouter, LocaleShell } from '../../../my_app.tsx';
+import { fetchAsset, setAssetRoot } from '../../../platform/assets.ts';
+import { platform, setPlatform, type Platform } from '../../../platform/index.ts';
+import { MemoryPreferences } from '../../../platform/preferences/types.ts';
+import { RecordingAnalytics } from '../../../platform/services/analytics.ts';
+import type { Row, SqlExecutor, SqlValue } from '../../../platform/sqlite/types.ts';
+import { homeHandler } from '../../../routers/router_handler.tsx';
+import type { BackKeySource } from '../../../toolkit/back_key.ts';
+import type { BuildContext } from '../../../toolkit/build_context.ts';
+import { setErrorReporter } from '../../../toolkit/errors.ts';
+import { useBuildContext } from '../../../toolkit/hooks.ts';
+import { Locale } from '../../../toolkit/locale.ts';
+import { ModelProvider } from '../../../toolkit/model_hooks.tsx';
+import { provide } from '../../../toolkit/model_scope.ts';
+import { Navigator } from '../../../toolkit/navigator.ts';
+import { mount, type Mounted } from '../../../toolkit/test_support/mount.tsx';
+import { dismissToast, ToastOverlay } from '../../../toolkit/toast.tsx';
+import { ToolkitRoot } from '../../../toolkit/toolkit_root.tsx';
+import { observer } from '../../../utils/analytics.ts';
+import { setDebugPrinter } from '../../../utils/debug_print.ts';
+
+export class TestBackKey implements BackKeySource {
+  readonly #listeners = new Set<() => void>();
+  exits = 0;
+  subscribe(onBack: () => void) {
+    this.#listeners.add(onBack);
+    return () => this.#listeners.delete(onBack);
+  }
+  exitApp(): void {
+    this.exits++;
+  }
+  press(): void {
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+/**
+ * The player's database as far as these screens use it: the USER rows and, per
+ * mode, how many words are unsolved. Writes of the USER table can be made to fail.
+ */
+export class PlayerDb implements SqlExecutor {
+  readonly users = new Map<number, number>([[1, 200]]);
+  /** Every stored COIN value, in order. */
+  readonly coinWrites: number[] = [];
+  readonly unsolved: [number, number] = [3, 3];
+  failUserWrites = false;
+
+  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    const count = /^SELECT COUNT\(\*\) FROM WORD WHERE MODE == \? AND CORRECT_NUM == 0$/.exec(sql);
+    if (count) return [{ 'COUNT(*)': this.unsolved[Number(args[0])] ?? 0 }];
+    throw new Error(`unexpected query: ${sql}`);
+  }
+  async query(table: string): Promise<Row[]> {
+    if (table !== 'USER') throw new Error(`unexpected table ${table}`);
+    return [...this.users].map(([id, coin]) => ({ _id: id, COIN: coin }));
+  }
+  async update(table: string, values: Readonly<Record<string, SqlValue>>, _where?: string, whereArgs: readonly SqlValue[] = []): Promise<number> {
+    if (table !== 'USER') throw new Error(`unexpected table ${table}`);
+    if (this.failUserWrites) throw new Error('disk I/O error');
+    const id = Number(whereArgs[0]);
+    if (!this.users.has(id)) return 0;
+    this.users.set(id, Number(values.COIN));
+    this.coinWrites.push(Number(values.COIN));
+    return 1;
+  }
+  rawInsert(): Promise<number> {
+    throw new Error('not used');
+  }
+  rawUpdate(): Promise<number> {
+    throw new Error('not used');
+  }
+  execute(): Promise<void> {
+    throw new Error('not used');
+  }
+  insert(): Promise<number> {
+    throw new Error('not used');
+  }
+  transaction<T>(fn: (txn: SqlExecutor) => Promise<T>): Promise<T> {
+    return fn(this);
+  }
+}
+
+export interface HomeHarness {
+  readonly host: HTMLElement;
+  readonly navigator: Navigator;
+  readonly backKey: TestBackKey;
+  readonly analytics: RecordingAnalytics;
+  readonly preferences: MemoryPreferences;
+  readonly db: PlayerDb;
+  readonly global: GlobalModel;
+  readonly adMob: AdMobModel;
+  readonly errors: unknown[];
+  /** A context on the home route, as the home page hands it to dialogs. */
+  context(): BuildContext;
+  /** The custom events logged so far, without the "custom_" prefix, with their label. */
+  events(): { name: string; label?: string }[];
+  unmount(): void;
+}
+
+let probed: BuildContext | null = null;
+
+function ContextProbe(): ReactNode {
+  probed = useBuildContext();
+  return null;
+}
+
+export interface HomeHarnessOptions {
+  readonly locale?: string;
+  readonly preferences?: MemoryPreferences;
+}
+
+export async function startHome(options: HomeHarnessOptions = {}): Promise<HomeHarness> {
+  const analytics = new RecordingAnalytics();
+  const preferences = options.preferences ?? new MemoryPreferences();
+  const errors: unknown[] = [];
+  const db = new PlayerDb();
+  setAssetRoot(`${location.origin}/`);
+  setPlatform(null);
+  const base = platform();
+  const test = Object.create(base) as Platform;
+  const services: Partial<Platform> = {
+    os: 'web',
+    preferences,
+    analytics,
+    loadAsset: fetchAsset,
+    device: {
+      info: async () => ({ model: 'Pixel 7', systemName: 'Android', systemVersion: '14' }),
+      localeTag: async () => options.locale ?? 'en-US',
+      preferredLocales: () => [options.locale ?? 'en-US'],
+      isTablet: () => false,
+    },
+  };
+  for (const [key, value] of Object.entries(services)) Object.defineProperty(test, key, { value, enumerable: true });
+  setPlatform(test);
+  SpUtil._instance = null;
+  SpUtil._spf = null;
+  ZimbaloDatabaseHelper.db = db as unknown as typeof ZimbaloDatabaseHelper.db;
+  setErrorReporter((error) => errors.push(error));
+  setDebugPrinter(() => undefined);
+  probed = null;
+
+  const router = createAppRouter();
+  router.define('/', {
+    handler: (context, params) => (
+      <>
+        <ContextProbe />
+        {homeHandler(context, params)}
+      </>
+    ),
+  });
+  const navigator = new Navigator({ router, observers: [observer], initialRoute: '/' });
+  const backKey = new TestBackKey();
+  const global = new GlobalModel();
+  const scrollBg = new ScrollBgModel();
+  const adMob = new AdMobModel();
+  const mounted: Mounted = mount(
+    <ToolkitRoot navigator={navigator} backKey={backKey} lifecycle={null}>
+      <ModelProvider models={[provide(GlobalModel, () => global), provide(ScrollBgModel, () => scrollBg), provide(AdMobModel, () => adMob)]}>
+        <ToastOverlay>
+          <LocaleShell />
+        </ToastOverlay>
+      </ModelProvider>
+    </ToolkitRoot>,
+    { width: 360, height: 780 },
+  );
+  if (options.locale) await global.logic.changeLanguage(Locale.parse(options.locale));
+  for (let i = 0; i < 400 && !probed; i++) await new Promise((r) => setTimeout(r, 5));
+  if (!probed) throw new Error('the home page did not build');
+  await global.setContext(probed);
+  await scrollBg.setContext(probed);
+  return {
+    host: mounted.host,
+    navigator,
+    backKey,
+    analytics,
+    preferences,
+    db,
+    global,
+    adMob,
+    errors,
+    context: () => probed!,
+    events: () =>
+      analytics.events.map((e) => ({ name: e.name.replace(/^custom_/, ''), ...(e.params?.label !== undefined ? { label: e.params.label } : {}) })),
+    unmount() {
+      dismissToast();
+      mounted.unmount();
+      ZimbaloDatabaseHelper.db = null;
+      setPlatform(null);
+      setAssetRoot(null);
+      setErrorReporter(null);
+      setDebugPrinter(null);
+    },
+  };
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,110 @@
+// The app with its real stores, classifier and route table, started the way the
+// app starts, for the end-to-end tests and the drawing benchmark. The first page
+// is the home page; `open` navigates as a screen would, and the hooks below let a
+// test look at what it cannot see on the screen.
+import { createRoot } from 'react-dom/client';
+import '../../src/styles/app.css';
+import { ProviderConfig } from '../../src/config/provider_config.tsx';
+import { S } from '../../src/generated/l10n.ts';
+import { DatabaseHelper } from '../../src/model/db/database_helper.ts';
+import { WordModel } from '../../src/model/db/model/word_model.ts';
+import { GameLogic, type Classifier } from '../../src/model/logic/game_logic.ts';
+import { PaintBoardLogic } from '../../src/model/logic/paint_board_logic.ts';
+import { SpUtil } from '../../src/model/sp/shared_preferences.ts';
+import { SharedPreferencesKeys } from '../../src/model/sp/shared_preferences_keys.ts';
+import { createAppRouter, MyApp, shellLocale } from '../../src/my_app.tsx';
+import { platform } from '../../src/platform/index.ts';
+import { RecordingAnalytics } from '../../src/platform/services/analytics.ts';
+import { Application } from '../../src/routers/application.ts';
+import { Locale } from '../../src/toolkit/locale.ts';
+import { Navigator } from '../../src/toolkit/navigator.ts';
+import { ToolkitRoot } from '../../src/toolkit/toolkit_root.tsx';
+import { observer } from '../../src/utils/analytics.ts';
+import { TfliteUtils } from '../../src/utils/tflite_utils.ts';
+
+const params = new URLSearchParams(location.search);
+
+/** Every recognition the game asked for, with the labels that came back. */
+const recognitions: { strokes: number; labels: string[] | null }[] = [];
+/** Every recognition the board asked the game for (dropped ones included). */
+let detectRequests = 0;
+
+function countingClassifier(inner: TfliteUtils): Classifier {
+  return {
+    get busy() {
+      return inner.busy;
+    },
+    get loaded() {
+      return inner.loaded;
+    },
+    get failed() {
+      return Reflect.get(inner, 'failed') === true || params.get('classifier') === 'failed';
+    },
+    detectImage(image, strokeCount, callback) {
+      const entry: { strokes: number; labels: string[] | null } = { strokes: strokeCount, labels: null };
+      recognitions.push(entry);
+      return inner.detectImage(image, strokeCount, (results) => {
+        entry.labels = results.map((r) => r.label);
+        callback(results);
+      });
+    },
+  } as Classifier;
+}
+
+const failing: Classifier = { busy: false, loaded: false, detectImage: async () => undefined };
+Object.defineProperty(failing, 'failed', { value: true });
+
+GameLogic.classifierSource = () => (params.get('classifier') === 'failed' ? failing : countingClassifier(TfliteUtils.instance));
+const boardRequests = PaintBoardLogic.prototype._detectImage;
+PaintBoardLogic.prototype._detectImage = function (this: PaintBoardLogic) {
+  detectRequests++;
+  boardRequests.call(this);
+};
+
+let navigator: Navigator | null = null;
+
+async function start(): Promise<void> {
+  void platform().sqlite.ready();
+  const sp = await SpUtil.instance;
+  const lang = params.get('lang');
+  if (lang) await sp.putStringList(SharedPreferencesKeys.currentLanguageCode, [lang.split('_')[0], lang.split('_')[1] ?? '']);
+  await S.load(shellLocale(lang ? Locale.parse(lang) : null));
+  await DatabaseHelper.init();
+  navigator = new Navigator({ router: createAppRouter(), observers: [observer], initialRoute: '/' });
+  createRoot(document.getElementById('root')!).render(<ToolkitRoot navigator={navigator}>{ProviderConfig.instance.getGlobal(<MyApp />)}</ToolkitRoot>);
+}
+
+const started = start();
+
+const harness = {
+  ready: () => started.then(() => true),
+  /** Navigates from the current page, as a screen's button would. */
+  open(path: string): void {
+    void Application.router.navigateTo(navigator!.rootContext, path);
+  },
+  routes: () => navigator!.routes.map((r) => r.name ?? ''),
+  events: () => {
+    const analytics = platform().analytics;
+    return analytics instanceof RecordingAnalytics ? analytics.events.map((e) => e.name) : [];
+  },
+  recognitions: () => recognitions.map((r) => ({ ...r })),
+  detectRequests: () => detectRequests,
+  classifierLoaded: () => TfliteUtils.instance.loaded,
+  /** The counters of a word in a mode. */
+  async word(mode: number, name: string) {
+    const word = await new WordModel().getWordByName(mode, name);
+    return word ? { correctNum: word.correctNum, failureNum: word.failureNum } : null;
+  },
+  /** The app goes to the background ("hidden") or comes back. */
+  setVisibility(state: 'hidden' | 'visible'): void {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  },
+};
+
+declare global {
+  interface Window {
+    gameHarness: typeof harness;
+  }
+}
+window.gameHarness = harness;
