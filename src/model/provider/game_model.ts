@@ -6,6 +6,7 @@ import { NotifyingModel } from '../../toolkit/notifying_model.ts';
 import type { Word } from '../db/model/word_model.ts';
 import type { FrameAnimationController, FrameScheduler, Tween } from '../logic/frame_animation.ts';
 import { GameLogic } from '../logic/game_logic.ts';
+import { AdMobModel, noAdMobModel } from './ad_mob_model.ts';
 import type { CountDownTimerModel } from './count_down_timer_model.ts';
 import type { GameGuideModel } from './game_guide_model.ts';
 import type { GlobalModel } from './global_model.ts';
@@ -31,6 +32,8 @@ export class GameModel extends NotifyingModel {
   textSwitchModel: TextSwitchModel | null = null;
   globalModel: GlobalModel | null = null;
   gameGuideModel: GameGuideModel | null = null;
+  /** The ad module's state, looked up once; read for the blocked-version flag after a success. */
+  adMobModel: AdMobModel | null = null;
   /** 0 "Time limit", 1 "No time limit". */
   mode = 0;
   word: Word | null = null;
@@ -61,6 +64,7 @@ export class GameModel extends NotifyingModel {
     if (this.context) return;
     this.context = context;
     this.mode = mode;
+    this.adMobModel = context.maybeRead(AdMobModel) ?? noAdMobModel;
     this.uiState = UiState.loading;
     const logic = this.logic;
     logic.initTitleAnimationController(frames);
