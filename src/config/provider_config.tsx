@@ -9,6 +9,11 @@ import { TextSwitchModel } from '../model/provider/text_switch_model.ts';
 import { HomeModel } from '../model/provider/home_model.ts';
 import { ScrollBgModel } from '../model/provider/scroll_bg_model.ts';
 import { ShopModel } from '../model/provider/shop_model.ts';
+import { AskModel } from '../model/provider/ask_model.ts';
+import { SearchModel } from '../model/provider/search_model.ts';
+import { WorkDetailModel } from '../model/provider/work_detail_model.ts';
+import { WorkEndlessModel, WorkTimeModel } from '../model/provider/work_mode_model.ts';
+import { WorkModel } from '../model/provider/work_model.ts';
 import { ModelProvider } from '../toolkit/model_hooks.tsx';
 import { provide } from '../toolkit/model_scope.ts';
 
@@ -54,5 +59,35 @@ export class ProviderConfig {
   /** The shop page with a new `ShopModel`, released with the route. */
   getShopPage(child: ReactNode): ReactNode {
     return <ModelProvider models={[provide(ShopModel, () => new ShopModel())]}>{child}</ModelProvider>;
+  }
+
+  /** The works gallery with its page model and its two tab models, made in this order and released with the route. */
+  getWorkPage(child: ReactNode): ReactNode {
+    return (
+      <ModelProvider
+        models={[
+          provide(WorkModel, () => new WorkModel()),
+          provide(WorkTimeModel, () => new WorkTimeModel()),
+          provide(WorkEndlessModel, () => new WorkEndlessModel()),
+        ]}
+      >
+        {child}
+      </ModelProvider>
+    );
+  }
+
+  /** The work detail page with a new `WorkDetailModel` for each opening. */
+  getWorkDetailPage(child: ReactNode): ReactNode {
+    return <ModelProvider models={[provide(WorkDetailModel, () => new WorkDetailModel())]}>{child}</ModelProvider>;
+  }
+
+  /** The ask page with a new `AskModel`. */
+  getAskPage(child: ReactNode): ReactNode {
+    return <ModelProvider models={[provide(AskModel, () => new AskModel())]}>{child}</ModelProvider>;
+  }
+
+  /** The image-search page with a new `SearchModel`, loading until the first page is in. */
+  getSearchPage(child: ReactNode): ReactNode {
+    return <ModelProvider models={[provide(SearchModel, () => new SearchModel({ loading: true }))]}>{child}</ModelProvider>;
   }
 }

@@ -3,12 +3,18 @@
 import type { ReactNode } from 'react';
 import { ProviderConfig } from '../config/provider_config.tsx';
 import { FailureData, RightData } from '../model/bean/over_data.ts';
-import { WorkRecord } from '../model/db/model/reocrd_model.ts';
 import { GamePage } from '../page/game_page/game_page.tsx';
+import { AskPage } from '../page/ask_page/ask_page.tsx';
 import { HomePage } from '../page/home_page/home_page.tsx';
 import { htmlDocuments } from '../page/html_page/html_documents.ts';
 import { HtmlPage } from '../page/html_page/html_page.tsx';
+import { imageSearchUrl } from '../page/search_page/search_address.ts';
+import { SearchPage } from '../page/search_page/search_page.tsx';
+import { requiredWord } from '../page/search_page/word_route.ts';
 import { ShopPage } from '../page/shop_page/shop_page.tsx';
+import { WorkDetailPage } from '../page/work_detail_page/work_detail_page.tsx';
+import { WorkPage } from '../page/work_page/work_page.tsx';
+import { readWorkRecord } from '../page/work_page/work_record_route.ts';
 import type { BuildContext } from '../toolkit/build_context.ts';
 import type { RouteHandler } from '../toolkit/router.ts';
 import { RouteErrorView } from '../views/route_error_view.tsx';
@@ -38,11 +44,12 @@ export const overHandler: RouteHandler = (_context, params) => {
   return notBuiltYet();
 };
 
-export const workHandler: RouteHandler = () => notBuiltYet();
+export const workHandler: RouteHandler = () => ProviderConfig.instance.getWorkPage(<WorkPage />);
 
 export const workDetailHandler: RouteHandler = (_context, params) => {
-  requiredJson(params, 'workRecord', (json) => WorkRecord.dynamic(json));
-  return notBuiltYet();
+  // A record that is not one the gallery could have sent shows the error page.
+  const workRecord = readWorkRecord(params);
+  return ProviderConfig.instance.getWorkDetailPage(<WorkDetailPage workRecord={workRecord} />);
 };
 
 export const victoryHandler: RouteHandler = (_context, params) => {
@@ -50,7 +57,7 @@ export const victoryHandler: RouteHandler = (_context, params) => {
   return notBuiltYet();
 };
 
-export const askHandler: RouteHandler = () => notBuiltYet();
+export const askHandler: RouteHandler = (_context, params) => ProviderConfig.instance.getAskPage(<AskPage name={requiredWord(params)} />);
 
 export const htmlHandler: RouteHandler = (_context, params) => {
   const path = params.get('path');
@@ -58,7 +65,11 @@ export const htmlHandler: RouteHandler = (_context, params) => {
   return <HtmlPage title={params.get('title') ?? ''} path={path} />;
 };
 
-export const searchHandler: RouteHandler = () => notBuiltYet();
+export const searchHandler: RouteHandler = (_context, params) => {
+  const name = requiredWord(params);
+  // The address is built here, so a bad host setting shows the error page.
+  return ProviderConfig.instance.getSearchPage(<SearchPage name={name} url={imageSearchUrl(name)} />);
+};
 
 export const shopHandel: RouteHandler = () => ProviderConfig.instance.getShopPage(<ShopPage />);
 
