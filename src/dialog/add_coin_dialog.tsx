@@ -9,7 +9,7 @@ import { duCss, fontDuCss } from '../toolkit/screen.ts';
 import { WillPop } from '../toolkit/will_pop.tsx';
 import { debugPrint } from '../utils/debug_print.ts';
 import { BaseDialog, closeDialog, showAnimDialog } from './dialog_util.tsx';
-import { entryStart, rewardColors, SelfClosingState, useSelfClosing } from './reward_dialog_look.tsx';
+import { entryStart, messageHalo, rewardColors, SelfClosingState, useSelfClosing } from './reward_dialog_look.tsx';
 
 /**
  * Shows the coin message for `coins` and adds them to the player's coins.
@@ -66,7 +66,7 @@ function _AddCoinDialog({ coins, onPay }: { coins: number; onPay: (payment: Prom
             ref={ref}
             className="add-coin-dialog"
             role="status"
-            style={{ ...entryStart, display: 'flex', alignItems: 'center', gap: duCss(8) }}
+            style={{ ...entryStart, ...messageHalo, display: 'flex', alignItems: 'center', gap: duCss(8) }}
           >
             <img src="assets/images/ic_coin_dialog.png" alt="" draggable={false} style={{ width: duCss(48) }} />
             <span

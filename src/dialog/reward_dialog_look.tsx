@@ -160,3 +160,9 @@ export function useSelfClosing(state: SelfClosingState, onShown: () => void, clo
 }
 
 export const entryStart: CSSProperties = { opacity: 0, transform: `translateY(${duCss(12)})` };
+
+/** A soft dark halo behind a message that stands on the dimmed screen, so it reads over any page. */
+export const messageHalo: CSSProperties = {
+  padding: `${duCss(18)} ${duCss(28)}`,
+  background: 'radial-gradient(closest-side, rgba(16, 18, 44, 0.6), rgba(16, 18, 44, 0.35) 60%, rgba(16, 18, 44, 0))',
+};

@@ -8,7 +8,7 @@ import { useBuildContext } from '../toolkit/hooks.ts';
 import { duCss, fontDuCss } from '../toolkit/screen.ts';
 import { WillPop } from '../toolkit/will_pop.tsx';
 import { BaseDialog, closeDialog, showAnimDialog } from './dialog_util.tsx';
-import { entryStart, SelfClosingState, useSelfClosing } from './reward_dialog_look.tsx';
+import { entryStart, messageHalo, SelfClosingState, useSelfClosing } from './reward_dialog_look.tsx';
 
 /** Completes once the message has closed itself. */
 export async function showThanksDialog(context: BuildContext): Promise<void> {
@@ -32,7 +32,7 @@ function _ThanksDialog(): ReactNode {
             ref={ref}
             className="thanks-dialog"
             role="status"
-            style={{ ...entryStart, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            style={{ ...entryStart, ...messageHalo, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
             <img src="assets/images/thanks.png" alt="" draggable={false} style={{ width: duCss(55) }} />
             <div style={{ height: duCss(7) }} />
@@ -44,6 +44,7 @@ function _ThanksDialog(): ReactNode {
                 lineHeight: 1.3,
                 textAlign: 'center',
                 whiteSpace: 'pre-line',
+                maxWidth: duCss(280),
                 textShadow: `0 ${duCss(1.5)} 0 rgba(43, 45, 66, 0.6)`,
               }}
             >

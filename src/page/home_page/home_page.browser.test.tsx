@@ -101,7 +101,7 @@ describe('the daily draw', () => {
     await userEvent.click(dailyDrawButton());
     await expect.element(page.getByText('Please come back tomorrow!')).toBeVisible();
     expect(routeNames()).toEqual(['/', 'dialog_tomorrow']);
-    await userEvent.click(page.getByRole('button', { name: 'close' }));
+    await userEvent.click(page.getByRole('dialog').filter({ hasText: 'Please come back tomorrow!' }).getByRole('button', { name: 'close' }));
     await waitForRoutes(['/']);
     expect(app.db.coinWrites).toEqual([400]);
   });

@@ -4,12 +4,13 @@
 // preferences, recording analytics and a small in-memory player database.
 import type { ReactNode } from 'react';
 import '../../../styles/app.css';
+import { S } from '../../../generated/l10n.ts';
 import { ZimbaloDatabaseHelper } from '../../../model/db/db_helper/zimbalo_db_helper.ts';
 import { AdMobModel } from '../../../model/provider/ad_mob_model.ts';
 import { GlobalModel } from '../../../model/provider/global_model.ts';
 import { ScrollBgModel } from '../../../model/provider/scroll_bg_model.ts';
 import { SpUtil } from '../../../model/sp/shared_preferences.ts';
-import { createAppRouter, LocaleShell } from '../../../my_app.tsx';
+import { createAppRouter, LocaleShell, shellLocale } from '../../../my_app.tsx';
 import { fetchAsset, setAssetRoot } from '../../../platform/assets.ts';
 import { platform, setPlatform, type Platform } from '../../../platform/index.ts';
 import { MemoryPreferences } from '../../../platform/preferences/types.ts';
@@ -20,7 +21,6 @@ import type { BackKeySource } from '../../../toolkit/back_key.ts';
 import type { BuildContext } from '../../../toolkit/build_context.ts';
 import { setErrorReporter } from '../../../toolkit/errors.ts';
 import { useBuildContext } from '../../../toolkit/hooks.ts';
-import { Locale } from '../../../toolkit/locale.ts';
 import { ModelProvider } from '../../../toolkit/model_hooks.tsx';
 import { provide } from '../../../toolkit/model_scope.ts';
 import { Navigator } from '../../../toolkit/navigator.ts';
@@ -150,6 +150,8 @@ export async function startHome(options: HomeHarnessOptions = {}): Promise<HomeH
   setDebugPrinter(() => undefined);
   probed = null;
 
+  // As at start-up: the texts of the device's language are in before the first frame.
+  await S.load(shellLocale(null));
   const router = createAppRouter();
   router.define('/', {
     handler: (context, params) => (
@@ -174,7 +176,6 @@ export async function startHome(options: HomeHarnessOptions = {}): Promise<HomeH
     </ToolkitRoot>,
     { width: 360, height: 780 },
   );
-  if (options.locale) await global.logic.changeLanguage(Locale.parse(options.locale));
   for (let i = 0; i < 400 && !probed; i++) await new Promise((r) => setTimeout(r, 5));
   if (!probed) throw new Error('the home page did not build');
   await global.setContext(probed);
