@@ -6,7 +6,24 @@ import { chromiumPath, chromiumArgs } from './tools/chromium.ts';
 export default defineConfig({
   plugins: [react()],
   base: './',
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Listed up front, so a test run never re-bundles them (and reloads its pages) halfway.
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'html-to-image',
+      'dompurify',
+      'lottie-web/build/player/lottie_light',
+      '@tensorflow/tfjs-core',
+      '@tensorflow/tfjs-layers',
+      '@tensorflow/tfjs-backend-wasm',
+      '@capacitor/core',
+    ],
+  },
   worker: { format: 'es' },
   test: {
     projects: [
