@@ -10,6 +10,7 @@ import { HomeModel } from '../model/provider/home_model.ts';
 import { ScrollBgModel } from '../model/provider/scroll_bg_model.ts';
 import { ShopModel } from '../model/provider/shop_model.ts';
 import { AskModel } from '../model/provider/ask_model.ts';
+import { AdModel } from '../model/provider/ad_model.ts';
 import { SearchModel } from '../model/provider/search_model.ts';
 import { WorkDetailModel } from '../model/provider/work_detail_model.ts';
 import { WorkEndlessModel, WorkTimeModel } from '../model/provider/work_mode_model.ts';
@@ -28,7 +29,13 @@ export class ProviderConfig {
   getGlobal(child: ReactNode): ReactNode {
     // The route observer is the root navigator's own; the ad and promotion models join with their subsystem.
     return (
-      <ModelProvider models={[provide(GlobalModel, () => new GlobalModel()), provide(ScrollBgModel, () => new ScrollBgModel())]}>
+      <ModelProvider
+        models={[
+          provide(GlobalModel, () => new GlobalModel()),
+          provide(ScrollBgModel, () => new ScrollBgModel()),
+          provide(AdModel, () => new AdModel()),
+        ]}
+      >
         {child}
       </ModelProvider>
     );

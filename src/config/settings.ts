@@ -35,6 +35,33 @@ export function parseCloudOptions(raw: string | undefined): CloudOptions | null 
   }
 }
 
+/** The options of the cross-promotion catalogue's cloud app "AdManager". */
+export interface AdManagerCloudSettings {
+  apiKey: string;
+  /** Application id on Android. */
+  androidAppId: string;
+  /** Application id on iOS and every other platform. */
+  iosAppId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+}
+
+const adManagerKeys = ['apiKey', 'androidAppId', 'iosAppId', 'projectId', 'databaseURL', 'storageBucket'] as const;
+
+/** Reads the "AdManager" options; none when unset, malformed or missing one of the six texts. */
+export function parseAdManagerCloud(raw: string | undefined): AdManagerCloudSettings | null {
+  if (!raw) return null;
+  try {
+    const value = JSON.parse(raw) as Record<string, unknown>;
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    if (!adManagerKeys.every((key) => typeof value[key] === 'string' && value[key] !== '')) return null;
+    return Object.fromEntries(adManagerKeys.map((key) => [key, value[key]])) as unknown as AdManagerCloudSettings;
+  } catch {
+    return null;
+  }
+}
+
 export const settings = {
   appName: 'Zimbalo',
   version: packageJson.version,
@@ -45,6 +72,10 @@ export const settings = {
   appStoreId: text('VITE_APP_STORE_ID', ''),
   /** Options of the default cloud app; none runs the local stand-ins. */
   cloudOptions: parseCloudOptions(env.VITE_CLOUD_OPTIONS),
+  /** This app's package name where the platform reports none (the web build). */
+  packageName: text('VITE_PACKAGE_NAME', 'app.zimbalo'),
+  /** The second cloud app "AdManager" of the promotion catalogue; none runs its local stand-in. */
+  adManagerCloud: parseAdManagerCloud(env.VITE_AD_MANAGER_CLOUD),
   /** Host of the web image search (https only). */
   imageSearchHost: text('VITE_IMAGE_SEARCH_HOST', 'www.google.com'),
 } as const;

@@ -10,6 +10,12 @@ import { webDevice, type DeviceService } from './services/device.ts';
 import { CloudAnalytics } from './services/firebase_analytics.ts';
 import { webMedia, WebTempFiles, type MediaService, type TempFiles } from './services/files.ts';
 import { RecordingStoreReview, webLauncher, type StoreReview, type UrlLauncher } from './services/launcher.ts';
+import { urlAppStore, type AppStoreLauncher } from './services/app_store.ts';
+import { MemoryCloud, SettingsCloud, type CloudService } from './services/cloud_store.ts';
+import { scriptDemoPromotion } from './services/demo_promotion.ts';
+import { FirebaseCloud } from './services/firebase_cloud_store.ts';
+import { settingsPackageInfo, type PackageInfoService } from './services/package_info.ts';
+import { platformVennaro, type VennaroChannel } from './services/vennaro_channel.ts';
 import { DriverSqliteFactory } from './sqlite/database.ts';
 import type { SqliteFactory } from './sqlite/types.ts';
 import { WasmSqlDriver } from './sqlite/wasm_driver.ts';
@@ -32,6 +38,14 @@ export interface Platform {
   readonly systemBars: SystemBars | null;
   /** The older Android app's preferences reader; none off Android. */
   readonly quobel: QuobelChannel | null;
+  /** Named cloud apps with documents and files (the promotion catalogue's app among them). */
+  readonly cloud: CloudService;
+  /** This app's package name and version name. */
+  readonly packageInfo: PackageInfoService;
+  /** The cross-promotion component's native channel. */
+  readonly vennaro: VennaroChannel;
+  /** Store pages of other apps. */
+  readonly appStore: AppStoreLauncher;
 }
 
 export interface SystemBars {
@@ -77,6 +91,10 @@ function createWebPlatform(): Platform {
     media: () => webMedia,
     systemBars: () => null,
     quobel: () => null,
+    cloud: () => new SettingsCloud(() => new FirebaseCloud(), new MemoryCloud(scriptDemoPromotion)),
+    packageInfo: () => settingsPackageInfo,
+    appStore: () => urlAppStore('web', () => platform().launcher),
+    vennaro: () => platformVennaro(platform().appStore),
   });
 }
 

@@ -10,6 +10,10 @@ import { RecordingAnalytics } from './services/analytics.ts';
 import { ScriptedConsent } from './services/consent.ts';
 import { MemoryTempFiles, recordingMedia } from './services/memory_files.ts';
 import { RecordingStoreReview, isLaunchable } from './services/launcher.ts';
+import { urlAppStore } from './services/app_store.ts';
+import { MemoryCloud } from './services/cloud_store.ts';
+import { settingsPackageInfo } from './services/package_info.ts';
+import { StandInVennaro } from './services/vennaro_channel.ts';
 import { DriverSqliteFactory } from './sqlite/database.ts';
 import { NodeSqlDriver } from './sqlite/node_driver.ts';
 
@@ -26,6 +30,11 @@ export function nodePlatform(options: {
   quobel?: QuobelChannel;
 }): Platform {
   const launched: string[] = [];
+  const launcher = {
+    canLaunch: async (url: string) => isLaunchable(url),
+    launch: async (url: string) => void launched.push(url),
+  };
+  const appStore = urlAppStore(options.os ?? 'web', () => launcher);
   return lazyPlatform(options.os ?? 'web', {
     sqlite: () => new DriverSqliteFactory(new NodeSqlDriver(options.databasesDir)),
     preferences: () => options.preferences ?? new MemoryPreferences(),
@@ -37,15 +46,16 @@ export function nodePlatform(options: {
       preferredLocales: () => ['en-US'],
       isTablet: () => false,
     }),
-    launcher: () => ({
-      canLaunch: async (url: string) => isLaunchable(url),
-      launch: async (url: string) => void launched.push(url),
-    }),
+    launcher: () => launcher,
     storeReview: () => new RecordingStoreReview(),
     consent: () => new ScriptedConsent(),
     files: () => new MemoryTempFiles(),
     media: () => recordingMedia(),
     systemBars: () => null,
     quobel: () => options.quobel ?? null,
+    cloud: () => new MemoryCloud(),
+    packageInfo: () => settingsPackageInfo,
+    appStore: () => appStore,
+    vennaro: () => new StandInVennaro(appStore),
   });
 }

@@ -6,6 +6,7 @@ import { palette } from '../../config/palette.ts';
 import { dialogFontFamily, dialogLang } from '../../dialog/dialog_look.tsx';
 import { S } from '../../generated/l10n.ts';
 import { AdMobModel } from '../../model/provider/ad_mob_model.ts';
+import { AdModel } from '../../model/provider/ad_model.ts';
 import { HomeModel } from '../../model/provider/home_model.ts';
 import { ScrollBgModel } from '../../model/provider/scroll_bg_model.ts';
 import { umengEvent } from '../../model/umeng/umeng_util.ts';
@@ -69,12 +70,14 @@ export function HomePage(): ReactNode {
   const context = useBuildContext();
   const model = useModel(HomeModel);
   const adMob = useMaybeModel(AdMobModel);
+  const adModel = useMaybeModel(AdModel);
   const locale = useLocale();
   // Sizes follow the screen: a change of width or text scale lays the page out again.
   useScreenMetrics();
   useEffect(() => {
     void model.setContext(context);
     adMob?.setContext(context);
+    void adModel?.setContext(context);
   });
   return (
     <UmengPage

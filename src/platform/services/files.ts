@@ -2,8 +2,14 @@
 export interface TempFiles {
   /** Path of the app's writable temporary directory (no trailing "/"). */
   tempDir(): Promise<string>;
+  /** Writes the file, creating its folders inside the temporary directory. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   read(path: string): Promise<Uint8Array>;
+  exists(path: string): Promise<boolean>;
+  /** Moves a file over the target, replacing it. */
+  move(from: string, to: string): Promise<void>;
+  /** Deletes the file; nothing happens when there is none. */
+  remove(path: string): Promise<void>;
 }
 
 export type PermissionStatus = 'denied' | 'disabled' | 'granted' | 'restricted' | 'notDetermined';
@@ -21,21 +27,41 @@ export interface MediaService {
 
 const TEMP_DIR = '/tmp';
 
-function fileName(path: string): string {
+/** One folder or file name below the temporary directory ("%" for escaped names). */
+const safeName = /^[A-Za-z0-9_%-][A-Za-z0-9_.%-]*$/;
+
+/** The names of a path inside the temporary directory, folders first; throws for any other path. */
+export function tempPathNames(path: string): string[] {
   const prefix = `${TEMP_DIR}/`;
-  const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
-  if (!/^[A-Za-z0-9_.-]+$/.test(name) || name.startsWith('.')) throw new Error(`not a temporary file: ${path}`);
-  return name;
+  const names = path.startsWith(prefix) ? path.slice(prefix.length).split('/') : [];
+  if (names.length === 0 || names.length > 4 || !names.every((name) => safeName.test(name) && name.length <= 255)) {
+    throw new Error(`not a temporary file: ${path}`);
+  }
+  return names;
 }
 
 /** The browser's origin-private file system, folder "tmp"; memory where it is missing. */
 export class WebTempFiles implements TempFiles {
   private readonly memory = new Map<string, Uint8Array>();
 
-  private async folder(): Promise<FileSystemDirectoryHandle | null> {
+  private async root(): Promise<FileSystemDirectoryHandle | null> {
     if (!navigator.storage?.getDirectory) return null;
     const root = await navigator.storage.getDirectory();
     return root.getDirectoryHandle('tmp', { create: true });
+  }
+
+  /** The folder holding the file and the file's name; none without a file system or a missing folder. */
+  private async place(path: string, create: boolean): Promise<{ folder: FileSystemDirectoryHandle; name: string } | null> {
+    const names = tempPathNames(path);
+    let folder = await this.root();
+    if (!folder) return null;
+    try {
+      for (const name of names.slice(0, -1)) folder = await folder.getDirectoryHandle(name, { create });
+    } catch (error) {
+      if (!create && error instanceof DOMException && error.name === 'NotFoundError') return null;
+      throw error;
+    }
+    return { folder, name: names[names.length - 1] };
   }
 
   async tempDir(): Promise<string> {
@@ -43,28 +69,62 @@ export class WebTempFiles implements TempFiles {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    const name = fileName(path);
-    const folder = await this.folder();
-    if (!folder) {
-      this.memory.set(name, bytes.slice());
+    const place = await this.place(path, true);
+    if (!place) {
+      this.memory.set(tempPathNames(path).join('/'), bytes.slice());
       return;
     }
-    const handle = await folder.getFileHandle(name, { create: true });
+    const handle = await place.folder.getFileHandle(place.name, { create: true });
     const writable = await handle.createWritable();
     await writable.write(bytes.slice());
     await writable.close();
   }
 
   async read(path: string): Promise<Uint8Array> {
-    const name = fileName(path);
-    const folder = await this.folder();
-    if (!folder) {
-      const bytes = this.memory.get(name);
+    const key = tempPathNames(path).join('/');
+    if (!(await this.root())) {
+      const bytes = this.memory.get(key);
       if (!bytes) throw new Error(`no temporary file ${path}`);
       return bytes.slice();
     }
-    const file = await (await folder.getFileHandle(name)).getFile();
+    const place = await this.place(path, false);
+    if (!place) throw new Error(`no temporary file ${path}`);
+    const file = await (await place.folder.getFileHandle(place.name)).getFile();
     return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const key = tempPathNames(path).join('/');
+    if (!(await this.root())) return this.memory.has(key);
+    const place = await this.place(path, false);
+    if (!place) return false;
+    try {
+      await place.folder.getFileHandle(place.name);
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return false;
+      throw error;
+    }
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    await this.write(to, await this.read(from));
+    await this.remove(from);
+  }
+
+  async remove(path: string): Promise<void> {
+    const key = tempPathNames(path).join('/');
+    if (!(await this.root())) {
+      this.memory.delete(key);
+      return;
+    }
+    const place = await this.place(path, false);
+    if (!place) return;
+    try {
+      await place.folder.removeEntry(place.name);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
   }
 }
 

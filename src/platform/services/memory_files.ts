@@ -14,6 +14,16 @@ export class MemoryTempFiles implements TempFiles {
     if (!bytes) throw new Error(`no temporary file ${path}`);
     return bytes.slice();
   }
+  async exists(path: string) {
+    return this.files.has(path);
+  }
+  async move(from: string, to: string) {
+    this.files.set(to, await this.read(from));
+    this.files.delete(from);
+  }
+  async remove(path: string) {
+    this.files.delete(path);
+  }
 }
 
 export interface RecordingMedia extends MediaService {
