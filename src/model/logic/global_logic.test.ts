@@ -80,6 +80,20 @@ describe('GlobalLogic coins', () => {
     await expect(fresh.logic.useCoin()).rejects.toThrow(/not loaded/);
     await expect(fresh.logic.addCoin(5)).rejects.toThrow(/not loaded/);
   });
+
+  it('a failed coin write changes nothing, in memory or later', async () => {
+    await load();
+    const users = model.logic.userModel!;
+    const write = vi.spyOn(users, 'updateUser').mockRejectedValueOnce(new Error('disk full'));
+    await expect(model.logic.useCoin()).rejects.toThrow('disk full');
+    expect(model.user!.coin).toBe(200);
+    write.mockRejectedValueOnce(new Error('disk full'));
+    await expect(model.logic.addCoin(20)).rejects.toThrow('disk full');
+    expect(model.user!.coin).toBe(200);
+    write.mockRestore();
+    await model.logic.addCoin(5);
+    expect((await new UserModel().getUser())?.coin).toBe(205);
+  });
 });
 
 describe('GlobalLogic best record and language', () => {

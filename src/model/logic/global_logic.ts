@@ -1,7 +1,7 @@
 // Changes the application-wide model: coins, best record, language, first-open day.
 import { Locale } from '../../toolkit/locale.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
-import { UserModel } from '../db/model/user_model.ts';
+import { UserModel, type User } from '../db/model/user_model.ts';
 import type { GlobalModel } from '../provider/global_model.ts';
 import { SpUtil } from '../sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from '../sp/shared_preferences_keys.ts';
@@ -66,8 +66,18 @@ export class GlobalLogic {
   async addCoin(coins: number): Promise<void> {
     const { user, userModel } = this.requireUser();
     user.coin += coins;
-    await userModel.updateUser(user);
+    await this.store(user, userModel, -coins);
     this.model.refresh();
+  }
+
+  /** Writes the coins; when the write fails, the change in memory is undone so no coin appears or vanishes later. */
+  private async store(user: User, userModel: UserModel, undo: number): Promise<void> {
+    try {
+      await userModel.updateUser(user);
+    } catch (error) {
+      user.coin += undo;
+      throw error;
+    }
   }
 
   /** Takes the price of a hint; false, and nothing changes, when the coins do not reach it. */
@@ -76,7 +86,7 @@ export class GlobalLogic {
     if (user.coin < hintPrice) return false;
     // Taken before the first wait, so two quick requests never spend the same coins.
     user.coin -= hintPrice;
-    await userModel.updateUser(user);
+    await this.store(user, userModel, hintPrice);
     this.model.refresh();
     return true;
   }
