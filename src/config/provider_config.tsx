@@ -11,12 +11,14 @@ import { ScrollBgModel } from '../model/provider/scroll_bg_model.ts';
 import { ShopModel } from '../model/provider/shop_model.ts';
 import { AskModel } from '../model/provider/ask_model.ts';
 import { AdModel } from '../model/provider/ad_model.ts';
+import { InternalAdModel } from '../model/provider/internal_ad_model.ts';
 import { SearchModel } from '../model/provider/search_model.ts';
 import { WorkDetailModel } from '../model/provider/work_detail_model.ts';
 import { WorkEndlessModel, WorkTimeModel } from '../model/provider/work_mode_model.ts';
 import { WorkModel } from '../model/provider/work_model.ts';
 import { ModelProvider } from '../toolkit/model_hooks.tsx';
 import { provide } from '../toolkit/model_scope.ts';
+import type { AdDetailLocal } from '../vennaro/model/bean/ad_detail_local.ts';
 
 export class ProviderConfig {
   private static _instance: ProviderConfig | null = null;
@@ -96,5 +98,10 @@ export class ProviderConfig {
   /** The image-search page with a new `SearchModel`, loading until the first page is in. */
   getSearchPage(child: ReactNode): ReactNode {
     return <ModelProvider models={[provide(SearchModel, () => new SearchModel({ loading: true }))]}>{child}</ModelProvider>;
+  }
+
+  /** The promotion page with a new `InternalAdModel` for the app and the seconds, released (and its timer stopped) with the route. */
+  getInternalAdModel(ad: AdDetailLocal, child: ReactNode, seconds: number | null): ReactNode {
+    return <ModelProvider models={[provide(InternalAdModel, () => new InternalAdModel(ad, seconds))]}>{child}</ModelProvider>;
   }
 }

@@ -93,7 +93,7 @@ function createWebPlatform(): Platform {
     quobel: () => null,
     cloud: () => new SettingsCloud(() => new FirebaseCloud(), new MemoryCloud(scriptDemoPromotion)),
     packageInfo: () => settingsPackageInfo,
-    appStore: () => urlAppStore('web', () => platform().launcher),
+    appStore: () => urlAppStore(() => platform().os, () => platform().launcher),
     vennaro: () => platformVennaro(platform().appStore),
   });
 }

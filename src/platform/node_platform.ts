@@ -34,7 +34,7 @@ export function nodePlatform(options: {
     canLaunch: async (url: string) => isLaunchable(url),
     launch: async (url: string) => void launched.push(url),
   };
-  const appStore = urlAppStore(options.os ?? 'web', () => launcher);
+  const appStore = urlAppStore(() => options.os ?? 'web', () => launcher);
   return lazyPlatform(options.os ?? 'web', {
     sqlite: () => new DriverSqliteFactory(new NodeSqlDriver(options.databasesDir)),
     preferences: () => options.preferences ?? new MemoryPreferences(),

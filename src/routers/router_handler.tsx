@@ -8,6 +8,7 @@ import { AskPage } from '../page/ask_page/ask_page.tsx';
 import { HomePage } from '../page/home_page/home_page.tsx';
 import { htmlDocuments } from '../page/html_page/html_documents.ts';
 import { HtmlPage } from '../page/html_page/html_page.tsx';
+import { InternalAdPage } from '../page/internal_ad_page/internal_ad_page.tsx';
 import { imageSearchUrl } from '../page/search_page/search_address.ts';
 import { SearchPage } from '../page/search_page/search_page.tsx';
 import { requiredWord } from '../page/search_page/word_route.ts';
@@ -17,6 +18,8 @@ import { WorkPage } from '../page/work_page/work_page.tsx';
 import { readWorkRecord } from '../page/work_page/work_record_route.ts';
 import type { BuildContext } from '../toolkit/build_context.ts';
 import type { RouteHandler } from '../toolkit/router.ts';
+import { AdDetailLocal } from '../vennaro/model/bean/ad_detail_local.ts';
+import { AdManager } from '../vennaro/model/ad_manager.ts';
 import { RouteErrorView } from '../views/route_error_view.tsx';
 import { lenientInt, requiredInt, requiredJson, requiredMode, RouteArgumentError } from './route_args.ts';
 
@@ -74,8 +77,11 @@ export const searchHandler: RouteHandler = (_context, params) => {
 export const shopHandel: RouteHandler = () => ProviderConfig.instance.getShopPage(<ShopPage />);
 
 export const internalAdHandler: RouteHandler = (_context, params) => {
-  lenientInt(params, 'seconds');
-  return notBuiltYet();
+  // Only an app of the loaded catalogue is shown, with the catalogue's own icon file.
+  const ad = requiredJson(params, 'adDetailLocal', (json) => AdDetailLocal.fromJson(json));
+  const entry = AdManager.instance.catalogueEntry(ad);
+  if (!entry) throw new RouteArgumentError('adDetailLocal', 'not an app of the loaded catalogue');
+  return ProviderConfig.instance.getInternalAdModel(entry, <InternalAdPage />, lenientInt(params, 'seconds'));
 };
 
 /** Shown in place of a page whose route could not be read. */

@@ -27,10 +27,10 @@ export function appStoreUrl(iOSAppId: string | null): string | null {
 }
 
 /** Store pages as web addresses: the App Store on iOS, Google Play elsewhere. */
-export function urlAppStore(os: 'android' | 'ios' | 'web', launcher: () => UrlLauncher): AppStoreLauncher {
+export function urlAppStore(os: () => 'android' | 'ios' | 'web', launcher: () => UrlLauncher): AppStoreLauncher {
   return {
     async openStorePage(ids) {
-      const url = os === 'ios' ? appStoreUrl(ids.iOSAppId) : playStoreUrl(ids.androidAppId);
+      const url = os() === 'ios' ? appStoreUrl(ids.iOSAppId) : playStoreUrl(ids.androidAppId);
       if (!url) return false;
       await launcher().launch(url);
       return true;
