@@ -309,8 +309,9 @@ describe('the first-time guide', () => {
     expect(page.timer.showTime).toBe('00:19');
   });
 
-  it('the back key leaves the page during the guide; during the title animation it does nothing', async () => {
+  it('the back key leaves the page during the guide; while the word loads and flies in it does nothing', async () => {
     const page = await openGame(0);
+    page.logic.onBackKey();
     await vi.advanceTimersByTimeAsync(300);
     page.logic.onBackKey();
     expect(page.removeRoute).not.toHaveBeenCalled();

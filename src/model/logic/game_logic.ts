@@ -67,6 +67,8 @@ export class GameLogic {
    * and a recognition result that arrives for an earlier drawing is dropped.
    */
   #drawing = 0;
+  /** Loading a word failed: nothing will open the board. */
+  #loadFailed = false;
 
   constructor(readonly model: GameModel) {}
 
@@ -117,7 +119,17 @@ export class GameLogic {
    * A name or topic without a row falls back to the first unsolved word; when none
    * is left the completion page replaces the game page.
    */
-  async loadWord({ name = null, topic = null }: { name?: string | null; topic?: string | null } = {}): Promise<void> {
+  async loadWord(steer: { name?: string | null; topic?: string | null } = {}): Promise<void> {
+    try {
+      await this.#loadWord(steer);
+    } catch (error) {
+      // The page stays as it is; the back key can still leave it.
+      this.#loadFailed = true;
+      throw error;
+    }
+  }
+
+  async #loadWord({ name = null, topic = null }: { name?: string | null; topic?: string | null }): Promise<void> {
     const model = this.model;
     const words = this.wordModel;
     if (!words) return;
@@ -316,9 +328,10 @@ export class GameLogic {
 
   /**
    * The back key on the game page; it never closes the page by itself. While
-   * drawing it asks whether to leave; during the guide, and while no word could
-   * be shown, it leaves at once, so the page never holds the player; during the
-   * title animation and the success sequence it does nothing.
+   * drawing it asks whether to leave; during the guide, and once a word could not
+   * be loaded, it leaves at once, so the page never holds the player; while a
+   * word loads, during its title animation and during the success sequence it
+   * does nothing.
    */
   onBackKey(): void {
     const model = this.model;
@@ -328,8 +341,7 @@ export class GameLogic {
       return;
     }
     const guiding = this.guideMode && model.uiState === UiState.drawing;
-    const stuck = model.uiState === UiState.loading && !model.titleAnimationController?.isAnimating;
-    if (guiding || stuck) this.#closePage();
+    if (guiding || this.#loadFailed) this.#closePage();
   }
 
   /**
