@@ -78,8 +78,7 @@ describe('the ask page', () => {
     await userEvent.click(page.getByRole('button', { name: action }));
     if (toast) await expect.element(page.getByText(toast)).toBeVisible();
     await expect.poll(() => a.stack()).toEqual(['/', Routes.ask]);
-    await sleep(100);
-    expect(a.host.querySelector('[data-testid="loading-dialog"]')).toBeNull();
+    await expect.poll(() => a.host.querySelector('[data-testid="loading-dialog"]')).toBeNull();
     if (!toast) {
       expect(a.media.shared).toEqual(['/tmp/share.jpg']);
       expect(a.host.textContent).not.toMatch(/saved|failure/i);

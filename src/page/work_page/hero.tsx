@@ -188,9 +188,10 @@ export function Hero({ tag, radius = 0, children, className, style }: HeroProps)
       // pages at once and opens another one has no picture to fly back to.
       queueMicrotask(() => {
         const top = navigator.currentRoute;
-        if (!top || top === route || !isOpen(navigator, top)) return;
-        const target = spotOn(tag, top);
+        const target = top && top !== route && isOpen(navigator, top) ? spotOn(tag, top) : null;
         if (target) fly(spot, target, closingDuration(route.transition));
+        // A flight towards or away from this page ends with it.
+        else flights.get(tag)?.end();
       });
     },
   });

@@ -262,8 +262,7 @@ describe('saving and sharing a drawing', () => {
     await userEvent.click(page.getByRole('button', { name: action }));
     if (toast) await expect.element(page.getByText(toast)).toBeVisible();
     await expect.poll(() => a.stack()).toEqual(['/', Routes.workDetail]);
-    await sleep(100);
-    expect(a.host.querySelector('[data-testid="loading-dialog"]')).toBeNull();
+    await expect.poll(() => a.host.querySelector('[data-testid="loading-dialog"]')).toBeNull();
     if (!toast) expect(a.host.textContent).not.toMatch(/saved|failure/i);
     expect({ saved: a.media.saved.length, shared: a.media.shared.length }).toEqual(counts);
     expect(eventsOf(a.analytics).at(-1)).toEqual({ name: action === 'save' ? 'work_detail_camera' : 'work_detail_share', label: '0_cat' });
