@@ -3,11 +3,12 @@
 // where it does not, the search opens in the browser and this page offers to
 // open it again.
 import { useEffect, useState, type ReactNode } from 'react';
+import { dialogFontFamily, dialogLang } from '../../dialog/dialog_look.tsx';
 import { SearchModel } from '../../model/provider/search_model.ts';
 import { UmengPage } from '../../model/umeng/umeng_page_widget.tsx';
 import { platform } from '../../platform/index.ts';
 import { reportError } from '../../toolkit/errors.ts';
-import { useBuildContext } from '../../toolkit/hooks.ts';
+import { useBuildContext, useLocale } from '../../toolkit/hooks.ts';
 import { useModel, useSelector } from '../../toolkit/model_hooks.tsx';
 import { duCss, fontDuCss } from '../../toolkit/screen.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
@@ -193,8 +194,13 @@ function SearchBody({ name, url }: { name: string; url: string }): ReactNode {
 }
 
 function _SearchPageBody({ name, url }: { name: string; url: string }): ReactNode {
+  const locale = useLocale();
   return (
-    <div className="search-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+    <div
+      className="search-page"
+      lang={dialogLang(locale)}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', fontFamily: dialogFontFamily(locale) }}
+    >
       <style href="zb-search-page" precedence="default">
         {searchCss}
       </style>
