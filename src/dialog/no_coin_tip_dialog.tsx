@@ -46,13 +46,13 @@ function _NoCoinTipDialog(): ReactNode {
       >
         <AutoSizeText
           text={s.no_coin_tip_title}
-          fontSize={fontDu(18)}
+          fontSize={fontDu(17)}
           minFontSize={fontDu(12)}
           maxLines={2}
-          lineHeight={1.25}
+          lineHeight={1.2}
           style={{ width: '100%', textAlign: 'center', color: palette.ink, fontWeight: 800 }}
         />
-        <span style={{ fontSize: fontDuCss(13), fontWeight: 700, color: palette.inkSoft, lineHeight: 1.3 }}>{s.no_coin_tip_desc}</span>
+        <span style={{ fontSize: fontDuCss(12), fontWeight: 700, color: palette.inkSoft, lineHeight: 1.25 }}>{s.no_coin_tip_desc}</span>
       </div>
       <DialogWideButton
         text={s.buy_now}

@@ -7,9 +7,12 @@ import '../../src/styles/app.css';
 import { ProviderConfig } from '../../src/config/provider_config.tsx';
 import { S } from '../../src/generated/l10n.ts';
 import { DatabaseHelper } from '../../src/model/db/database_helper.ts';
+import { showNoCoinTipDialog } from '../../src/dialog/no_coin_tip_dialog.tsx';
+import { TipModel } from '../../src/model/db/model/tip_model.ts';
 import { WordModel } from '../../src/model/db/model/word_model.ts';
 import { GameLogic, type Classifier } from '../../src/model/logic/game_logic.ts';
 import { PaintBoardLogic } from '../../src/model/logic/paint_board_logic.ts';
+import { GameModel } from '../../src/model/provider/game_model.ts';
 import { SpUtil } from '../../src/model/sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from '../../src/model/sp/shared_preferences_keys.ts';
 import { createAppRouter, MyApp, shellLocale } from '../../src/my_app.tsx';
@@ -38,7 +41,7 @@ function countingClassifier(inner: TfliteUtils): Classifier {
       return inner.loaded;
     },
     get failed() {
-      return Reflect.get(inner, 'failed') === true || params.get('classifier') === 'failed';
+      return (inner as Classifier).failed;
     },
     detectImage(image, strokeCount, callback) {
       const entry: { strokes: number; labels: string[] | null } = { strokes: strokeCount, labels: null };
@@ -48,17 +51,25 @@ function countingClassifier(inner: TfliteUtils): Classifier {
         callback(results);
       });
     },
-  } as Classifier;
+  };
 }
 
-const failing: Classifier = { busy: false, loaded: false, detectImage: async () => undefined };
-Object.defineProperty(failing, 'failed', { value: true });
+/** A classifier whose model could not be loaded. */
+const failing: Classifier = { busy: false, loaded: false, failed: true, detectImage: async () => undefined };
 
 GameLogic.classifierSource = () => (params.get('classifier') === 'failed' ? failing : countingClassifier(TfliteUtils.instance));
 const boardRequests = PaintBoardLogic.prototype._detectImage;
 PaintBoardLogic.prototype._detectImage = function (this: PaintBoardLogic) {
   detectRequests++;
   boardRequests.call(this);
+};
+
+/** Every game page's model, newest last. */
+const games: GameModel[] = [];
+const setGameContext = GameModel.prototype.setContext;
+GameModel.prototype.setContext = function (this: GameModel, ...args: Parameters<GameModel['setContext']>) {
+  if (!this.context) games.push(this);
+  return setGameContext.apply(this, args);
 };
 
 let navigator: Navigator | null = null;
@@ -90,6 +101,14 @@ const harness = {
   recognitions: () => recognitions.map((r) => ({ ...r })),
   detectRequests: () => detectRequests,
   classifierLoaded: () => TfliteUtils.instance.loaded,
+  /** The newest game page's model, to look at (or set) what the views read. */
+  game: () => games.at(-1) ?? null,
+  /** The hint picture of a word. */
+  tipOf: (name: string) => new TipModel().query(name),
+  /** Opens the not-enough-coins dialog over the current page. */
+  noCoin(): void {
+    void showNoCoinTipDialog(navigator!.currentRoute!.context);
+  },
   /** The counters of a word in a mode. */
   async word(mode: number, name: string) {
     const word = await new WordModel().getWordByName(mode, name);

@@ -319,7 +319,7 @@ function sparkleLayers() {
     [300, 120, 11, 34],
     [92, 262, 10, 46],
     [276, 268, 12, 40],
-    [180, 62, 9, 56],
+    [180, 62, 9, 44],
   ];
   return spots.map(([x, y, size, start], n) =>
     layer(`sparkle ${n + 1}`, [group('sparkle', [star(4, size, size * 0.28), fill(rgba(n % 2 === 0 ? palette.sun : '#ffffff'))])], {

@@ -275,6 +275,13 @@ describe('the first-time guide', () => {
     expect(board.logic.strokes).toEqual([]);
     expect(page.caption_()).toBe('...');
     expect(guide.message).toBe('Oops, you drew it wrong.\nPlease try again.');
+    // A second wrong try keeps the message and tells the views nothing new.
+    const guideViews = vi.fn();
+    guide.addListener(guideViews);
+    await page.stroke();
+    page.classifier.answer('dog');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(guideViews).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(timer.showTime).toBe('00:20');
     await page.stroke();

@@ -25,6 +25,8 @@ import { FrameAnimationController, Tween, intervalCurve, type FrameScheduler } f
 export interface Classifier {
   readonly busy: boolean;
   readonly loaded: boolean;
+  /** The load has ended without a model: nothing will be recognised in this run (absent: not known). */
+  readonly failed?: boolean;
   detectImage(image: RgbaImage, strokeCount: number, callback: RecognitionCallback): Promise<void>;
 }
 
@@ -35,9 +37,7 @@ const titleCardOffset = 80;
 
 /** True when the classifier has reported that its model could not be loaded. */
 function classifierFailed(classifier: Classifier | null): boolean {
-  if (!classifier || classifier.loaded) return false;
-  // The wrapper marks a load that ended without a model; older builds do not say.
-  return Reflect.get(classifier, 'failed') === true;
+  return !!classifier && !classifier.loaded && classifier.failed === true;
 }
 
 /** A topic number as it travels in the route: decimal digits. */

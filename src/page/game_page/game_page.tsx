@@ -6,6 +6,7 @@
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import lottie from 'lottie-web/build/player/lottie_light';
 import { palette } from '../../config/palette.ts';
+import { dialogFontFamily, dialogLang } from '../../dialog/dialog_look.tsx';
 import { S } from '../../generated/l10n.ts';
 import { webFrameScheduler } from '../../model/logic/frame_animation.ts';
 import { CountDownTimerModel } from '../../model/provider/count_down_timer_model.ts';
@@ -16,7 +17,7 @@ import { PaintBoardModel } from '../../model/provider/paint_board_model.ts';
 import { TextSwitchModel } from '../../model/provider/text_switch_model.ts';
 import { UmengPage } from '../../model/umeng/umeng_page_widget.tsx';
 import { AutoSizeText } from '../../toolkit/auto_size_text.tsx';
-import { useAppLifecycle, useBuildContext, useRouteAware, useWillPop } from '../../toolkit/hooks.ts';
+import { useAppLifecycle, useBuildContext, useLocale, useRouteAware, useWillPop } from '../../toolkit/hooks.ts';
 import { useModel, useSelector } from '../../toolkit/model_hooks.tsx';
 import { SafeArea } from '../../toolkit/safe_area.tsx';
 import { duCss, fontDu, fontDuCss } from '../../toolkit/screen.ts';
@@ -48,6 +49,7 @@ export function GamePage({ mode, name, topic }: GamePageProps): ReactNode {
   const caption = useModel(TextSwitchModel);
   const guide = useModel(GameGuideModel);
   const global = useModel(GlobalModel);
+  const locale = useLocale();
 
   // Every build, in this order; each call acts once, so later builds change nothing.
   void game.setContext(context, webFrameScheduler, mode, name, topic);
@@ -74,7 +76,11 @@ export function GamePage({ mode, name, topic }: GamePageProps): ReactNode {
   return (
     <UmengPage
       child={
-        <div className="game-page" style={{ position: 'absolute', inset: 0, background: gamePageBackground, overflow: 'hidden' }}>
+        <div
+          className="game-page"
+          lang={dialogLang(locale)}
+          style={{ position: 'absolute', inset: 0, background: gamePageBackground, overflow: 'hidden', fontFamily: dialogFontFamily(locale), color: palette.ink }}
+        >
           <ScrollBg opacity={0.2}>
             <div style={{ position: 'absolute', inset: 0 }}>
               <GameNormal />
@@ -95,6 +101,12 @@ function GuideOverlay(): ReactNode {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+/** The caption keeps its place; while the guide's message box lies over it, it is not drawn. */
+function CaptionUnderGuide({ children }: { children: ReactNode }): ReactNode {
+  const covered = useSelector(GameGuideModel, (m) => m.isGuide && m.step === GuideStep.Draw);
+  return <div style={{ flex: 'none', visibility: covered ? 'hidden' : 'visible' }}>{children}</div>;
+}
+
 /** The page's own layout, inside the safe area. */
 function GameNormal(): ReactNode {
   return (
@@ -106,7 +118,9 @@ function GameNormal(): ReactNode {
         >
           <CenterPaintBoard />
           <div style={{ height: duCss(10), flex: 'none' }} />
-          <TextSwitch />
+          <CaptionUnderGuide>
+            <TextSwitch />
+          </CaptionUnderGuide>
           <TmpAdMobBanner color="transparent" flag={false} />
         </div>
         <div style={{ position: 'absolute', top: duCss(88), left: 0, right: 0 }}>
@@ -136,9 +150,9 @@ function GameTopTool(): ReactNode {
 const toolRow: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  gap: duCss(4),
+  gap: duCss(3),
   height: '100%',
-  padding: `0 ${duCss(6)}`,
+  padding: `0 ${duCss(4)}`,
   boxSizing: 'border-box',
 };
 
