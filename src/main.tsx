@@ -11,7 +11,7 @@ import { SpUtil } from './model/sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from './model/sp/shared_preferences_keys.ts';
 import { postCachedException } from './model/umeng/umeng_util.ts';
 import { createAppRouter, MyApp, shellLocale } from './my_app.tsx';
-import { platform } from './platform/index.ts';
+import { platform, systemKeySources } from './platform/index.ts';
 import { initializeCloudApp } from './platform/services/cloud.ts';
 import { Locale } from './toolkit/locale.ts';
 import { Navigator } from './toolkit/navigator.ts';
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   postCachedException(() => {
     const providers = ProviderConfig.instance;
     const navigator = new Navigator({ router: createAppRouter(), observers: [observer], initialRoute: '/' });
-    root.render(<ToolkitRoot navigator={navigator}>{providers.getGlobal(<MyApp />)}</ToolkitRoot>);
+    root.render(<ToolkitRoot navigator={navigator} {...systemKeySources()}>{providers.getGlobal(<MyApp />)}</ToolkitRoot>);
     startupSteps.push('root view');
   });
   // 8. Android's status bar.

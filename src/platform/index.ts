@@ -1,4 +1,6 @@
-// The one place that knows which platform adapters are in use.
+// The one place that knows which platform adapters are in use: the native ones on
+// the phones (Capacitor's Android and iOS apps), the web ones everywhere else.
+import { Capacitor } from '@capacitor/core';
 import { settings } from '../config/settings.ts';
 import type { QuobelChannel } from '../quobel/quobel.ts';
 import { fetchAsset, type AssetLoader } from './assets.ts';
@@ -19,6 +21,9 @@ import { platformVennaro, type VennaroChannel } from './services/vennaro_channel
 import { DriverSqliteFactory } from './sqlite/database.ts';
 import type { SqliteFactory } from './sqlite/types.ts';
 import { WasmSqlDriver } from './sqlite/wasm_driver.ts';
+import { phoneKeySources, phoneServices, type PhoneMakers, type PhoneOs } from './native/phone_platform.ts';
+import type { BackKeySource } from '../toolkit/back_key.ts';
+import type { LifecycleSource } from '../toolkit/lifecycle.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -98,10 +103,36 @@ function createWebPlatform(): Platform {
   });
 }
 
+/**
+ * A phone: the native adapters, and the web ones for every other service (they run
+ * the same inside the app's web view).
+ */
+export function phonePlatform(os: PhoneOs, web: Platform, native: PhoneMakers = phoneServices(os)): Platform {
+  const shared = Object.fromEntries(
+    (Object.keys(web) as (keyof Platform)[]).filter((key) => key !== 'os').map((key) => [key, () => web[key]]),
+  ) as unknown as Makers;
+  return lazyPlatform(os, { ...shared, ...native });
+}
+
+function phoneOs(): PhoneOs | null {
+  if (!Capacitor.isNativePlatform()) return null;
+  return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+}
+
+function createPlatform(): Platform {
+  const os = phoneOs();
+  return os ? phonePlatform(os, createWebPlatform()) : createWebPlatform();
+}
+
+/** The back key and lifecycle sources of the root view: the phone's, or the toolkit's web defaults (none given). */
+export function systemKeySources(): { backKey?: BackKeySource; lifecycle?: LifecycleSource } {
+  return phoneOs() ? phoneKeySources() : {};
+}
+
 let current: Platform | null = null;
 
 export function platform(): Platform {
-  return (current ??= createWebPlatform());
+  return (current ??= createPlatform());
 }
 
 /** Replaces the adapters (tests, tools, phone start-up). */

@@ -1,0 +1,122 @@
+// The app's storage start-up on an Android phone, through the native adapters
+// over stand-ins of the plugins: the preferences, the four databases, and the move
+// of the older Android app's "user.db" found in the app's databases directory.
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../../model/db/database_helper.ts';
+import { ZimbaloDatabaseHelper } from '../../model/db/db_helper/zimbalo_db_helper.ts';
+import { AndroidUserDbMigrateHelper } from '../../model/db/android_user_migrate/android_user_db_migrate_helper.ts';
+import { closeAllDatabases, writeContentAssets } from '../../model/db/test_support.ts';
+import { SpUtil } from '../../model/sp/shared_preferences.ts';
+import { SharedPreferencesKeys as Keys } from '../../model/sp/shared_preferences_keys.ts';
+import { setDebugPrinter } from '../../utils/debug_print.ts';
+import { phonePlatform, setPlatform } from '../index.ts';
+import { nodePlatform } from '../node_platform.ts';
+import { phoneServices } from './phone_platform.ts';
+import type { PhonePlugins, PreferencesApi } from './plugin_types.ts';
+import type { QuobelArguments, QuobelPlugin } from './quobel_channel.ts';
+import { nativeQuobel } from './quobel_channel.ts';
+import { containerFolders, FakeFilesystemPlugin, FakeSqlitePlugin } from './test_support/fake_native.ts';
+import { recordingPlugin } from './test_support/recording_plugin.ts';
+
+const roots: string[] = [];
+afterAll(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
+afterEach(async () => {
+  await closeAllDatabases();
+  AndroidUserDbMigrateHelper.db = null;
+  setPlatform(null);
+  setDebugPrinter(null);
+});
+
+/** An Android phone that keeps its files and preferences across starts. */
+function androidPhone(oldPreferences: Record<string, number>) {
+  const root = mkdtempSync(join(tmpdir(), 'zimbalo-phone-'));
+  roots.push(root);
+  const texts = new Map<string, string>();
+  const preferences = recordingPlugin<PreferencesApi>({
+    keys: async () => ({ keys: [...texts.keys()] }),
+    get: async ({ key }) => ({ value: texts.get(key) ?? null }),
+    set: async ({ key, value }) => void texts.set(key, value),
+    remove: async ({ key }) => void texts.delete(key),
+  });
+  const asked: QuobelArguments[] = [];
+  const answer = async (args: QuobelArguments) => {
+    asked.push(args);
+    return { value: oldPreferences[args.key] ?? args.defValue };
+  };
+  const quobel: QuobelPlugin = { getLong: answer, getInt: answer, getFloat: answer };
+  const assetsRoot = join(root, 'public');
+  writeContentAssets(assetsRoot);
+  const databases = containerFolders('android', root).databases;
+  const printed: string[] = [];
+
+  async function start(): Promise<void> {
+    await closeAllDatabases();
+    SpUtil._instance = null;
+    SpUtil._spf = null;
+    const plugins = {
+      preferences,
+      sqlite: new FakeSqlitePlugin('android', root),
+      filesystem: new FakeFilesystemPlugin('android', root),
+    } as unknown as PhonePlugins;
+    const web = nodePlatform({ databasesDir: join(root, 'unused'), assetsRoot });
+    setPlatform(phonePlatform('android', web, { ...phoneServices('android', () => plugins), quobel: () => nativeQuobel(quobel) }));
+    setDebugPrinter((line) => printed.push(line));
+    await SpUtil.instance;
+    await DatabaseHelper.init();
+    await new Promise((r) => setTimeout(r, 10)); // the old file's deletion is not awaited
+  }
+  return { root, databases, asked, printed, start };
+}
+
+function writeOlderApp(databases: string): string {
+  mkdirSync(databases, { recursive: true });
+  const path = join(databases, 'user.db');
+  const db = new Database(path);
+  db.exec(`
+    CREATE TABLE USER (_id INTEGER PRIMARY KEY, COIN INTEGER);
+    INSERT INTO USER (COIN) VALUES (350);
+    CREATE TABLE CUR_WORD (_id INTEGER PRIMARY KEY, NAME TEXT, TYPE INTEGER);
+    INSERT INTO CUR_WORD (NAME, TYPE) VALUES ('cat', 1);
+    CREATE TABLE CUR_RECORD (_id INTEGER PRIMARY KEY, NAME TEXT, TIME INTEGER, BITMAP BLOB, DATA TEXT);
+  `);
+  db.prepare('INSERT INTO CUR_RECORD (NAME, TIME, BITMAP, DATA) VALUES (?, ?, ?, ?)').run(
+    'cat',
+    1005,
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 5]),
+    "{'target':'cat', 'count':'1', 'creat':'1589000000000', 'locale':'en', 'random':'0.5', 'data':{'0':[-1,4278190080,10.0,10,500,0,990,500,95]}}",
+  );
+  db.close();
+  return path;
+}
+
+describe('storage start-up on an Android phone', () => {
+  it("finds the older app's user.db in the databases directory, moves it once and deletes it", async () => {
+    const phone = androidPhone({ record: 12, rate: 5, daily_lottery_number: 1 });
+    const oldFile = writeOlderApp(phone.databases);
+    await phone.start();
+
+    expect(phone.printed.filter((line) => line.startsWith('Error'))).toEqual([]);
+    expect(await ZimbaloDatabaseHelper.db!.rawQuery('SELECT COIN FROM USER')).toEqual([{ COIN: 350 }]);
+    expect(await ZimbaloDatabaseHelper.db!.rawQuery("SELECT CORRECT_NUM > 0 AS solved FROM WORD WHERE NAME = 'cat' AND MODE = 0")).toEqual([{ solved: 1 }]);
+    const [record] = await ZimbaloDatabaseHelper.db!.rawQuery('SELECT NAME, TIME, IMAGE FROM RECORD');
+    expect(record).toEqual({ NAME: 'cat', TIME: 1005, IMAGE: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 5]) });
+    const sp = await SpUtil.instance;
+    expect([sp.getInt(Keys.bestRecord), sp.getDouble(Keys.rate), sp.getInt(Keys.todayLotteryNum)]).toEqual([12, 5, 2]);
+    expect(phone.asked[0]).toEqual({ spName: 'config', key: 'record', defValue: 0 });
+    expect(existsSync(oldFile)).toBe(false);
+    for (const name of ['zimbaloSQLite.db', 'aiSQLite.db', 'translationSQLite.db', 'tipSQLite.db']) {
+      expect(existsSync(join(phone.databases, name)), name).toBe(true);
+    }
+
+    // The next start finds nothing to move, and the preferences kept their types.
+    phone.asked.length = 0;
+    await phone.start();
+    expect(phone.asked).toEqual([]);
+    expect((await SpUtil.instance).getDouble(Keys.rate)).toBe(5);
+    expect((await SpUtil.instance).getInt(Keys.rate)).toBeNull();
+  });
+});
