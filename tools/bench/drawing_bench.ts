@@ -7,7 +7,12 @@
 // recognitions the board asked for (one per pause is right).
 //
 //   npm run bench:drawing
-import { openBenchSession } from './serve.ts';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright';
+import { build, preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../chromium.ts';
 
 const STROKES = 10;
 const MOVES_PER_STROKE = 200;
@@ -34,12 +39,36 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-const session = await openBenchSession(['tests/harness/game.html']);
+/**
+ * The production bundle with the game page's harness, served cross-origin
+ * isolated: without isolation the page's clock is coarsened to 0.1 ms, too coarse
+ * for a budget of half a millisecond.
+ */
+async function openIsolatedSession() {
+  const outDir = mkdtempSync(join(tmpdir(), 'zimbalo-drawing-bench-'));
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: { main: resolve('index.html'), game: resolve('tests/harness/game.html') } } } });
+  const headers = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+  const server = await preview({ logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1', headers } });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  return {
+    baseUrl: `http://127.0.0.1:${address.port}/`,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise<void>((done) => server.httpServer.close(() => done()));
+    },
+  };
+}
+
+const session = await openIsolatedSession();
 try {
   const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.goto(`${session.baseUrl}tests/harness/game.html`);
   await page.waitForFunction(() => 'gameHarness' in window);
+  const isolated = await page.evaluate(() => crossOriginIsolated);
   await page.evaluate(() => window.gameHarness.ready());
   // A word off the guide, so the page's own board takes the strokes.
   await page.evaluate(() => window.gameHarness.open('page_game?mode=1&&name=house'));
@@ -95,6 +124,7 @@ try {
   const median = percentile(probe.durations, 50);
   const longest = probe.longTasks.length ? Math.max(...probe.longTasks) : 0;
   console.log(`viewport 360x640 @3x, touch; ${STROKES} strokes, ${moves} pointer moves in ${seconds.toFixed(1)} s`);
+  console.log(`page clock: ${isolated ? 'cross-origin isolated (fine-grained)' : 'coarse (0.1 ms steps)'}`);
   console.log(`pointer events handled: ${probe.durations.length} (moves delivered as ${probe.samples} samples)`);
   console.log(`handling time per pointer event: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms, worst ${worst.toFixed(3)} ms (budget p95 <= ${P95_BUDGET_MS} ms)`);
   console.log(`long tasks (> ${LONG_TASK_MS} ms): ${probe.longTasks.length}${probe.longTasks.length ? `, longest ${longest.toFixed(1)} ms` : ''}`);

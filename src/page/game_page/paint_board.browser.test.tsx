@@ -60,10 +60,10 @@ describe('the paint board', () => {
   it('paints at the display pixel ratio, and both views of the board show the same strokes', async () => {
     const { model, hosts } = mountBoards(3);
     model.logic.unlock();
-    await nextFrame();
     const [top, bottom] = hosts;
     const canvas = top.querySelector('canvas')!;
-    expect([canvas.width, canvas.height]).toEqual([Math.round(top.clientWidth * 3), Math.round(top.clientHeight * 3)]);
+    // The size arrives through the resize observer, then a frame paints.
+    await expect.poll(() => [canvas.width, canvas.height]).toEqual([Math.round(top.clientWidth * 3), Math.round(top.clientHeight * 3)]);
 
     pointer(top, 'pointerdown', 1, 40, 60);
     for (let x = 50; x <= 200; x += 10) pointer(top, 'pointermove', 1, x, 60);

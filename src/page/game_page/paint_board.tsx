@@ -72,11 +72,15 @@ function _Painter(): ReactNode {
 
   useLayoutEffect(() => {
     const host = hostRef.current!;
-    const painter = new BoardPainter(model.logic, pictureRef.current!, pathRef.current!, host);
+    const painter = new BoardPainter(model.logic, pictureRef.current!, pathRef.current!);
     const input = new BoardInput(model.logic, host);
     const stopListening = model.listen(() => painter.schedule());
-    const observer = new ResizeObserver(() => painter.schedule());
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      if (box) painter.resize(box.width, box.height);
+    });
     observer.observe(host);
+    painter.resize(host.clientWidth, host.clientHeight);
     painter.paintNow();
     return () => {
       stopListening();
@@ -166,9 +170,17 @@ class BoardInput {
   }
 }
 
-/** Paints the logic's strokes, once per frame after a change. */
+/**
+ * Paints the logic's strokes, once per frame after a change. While a stroke is
+ * drawn the frames keep coming without being asked for again, so a pointer event
+ * only marks the board as changed.
+ */
 class BoardPainter {
   #frame: number | null = null;
+  #dirty = false;
+  /** The board's size, from its resize observer (reading it at a paint would force a layout). */
+  #boxWidth = 0;
+  #boxHeight = 0;
   #width = 0;
   #height = 0;
   #ratio = 0;
@@ -182,14 +194,26 @@ class BoardPainter {
     private readonly logic: PaintBoardLogic,
     private readonly pictureCanvas: HTMLCanvasElement,
     private readonly pathCanvas: HTMLCanvasElement,
-    private readonly host: HTMLElement,
   ) {
     this.#picture = pictureCanvas.getContext('2d')!;
     this.#path = pathCanvas.getContext('2d')!;
   }
 
   schedule(): void {
-    if (this.#frame === null) this.#frame = requestAnimationFrame(() => this.paintNow());
+    this.#dirty = true;
+    if (this.#frame === null) this.#frame = requestAnimationFrame(() => this.#tick());
+  }
+
+  resize(width: number, height: number): void {
+    this.#boxWidth = width;
+    this.#boxHeight = height;
+    this.schedule();
+  }
+
+  #tick(): void {
+    this.#frame = null;
+    if (this.#dirty) this.paintNow();
+    if (this.logic.pointer !== null) this.#frame = requestAnimationFrame(() => this.#tick());
   }
 
   dispose(): void {
@@ -198,10 +222,10 @@ class BoardPainter {
   }
 
   paintNow(): void {
-    this.#frame = null;
+    this.#dirty = false;
     const logic = this.logic;
-    const width = this.host.clientWidth;
-    const height = this.host.clientHeight;
+    const width = this.#boxWidth;
+    const height = this.#boxHeight;
     const ratio = window.devicePixelRatio || 1;
     logic.onDraw({ width, height });
     const paint = logic.paint;
