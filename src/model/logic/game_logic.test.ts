@@ -20,7 +20,13 @@ import { PaintBoardModel } from '../provider/paint_board_model.ts';
 import { TextSwitchModel } from '../provider/text_switch_model.ts';
 import { SpUtil } from '../sp/shared_preferences.ts';
 import { webFrameScheduler } from './frame_animation.ts';
-import { GameLogic, titleAnimationMs, type Classifier } from './game_logic.ts';
+import { appGameServices, GameLogic, titleAnimationMs, type Classifier, type GameServices } from './game_logic.ts';
+import { SharedPreferencesKeys } from '../sp/shared_preferences_keys.ts';
+import { AdDetailLocal } from '../../vennaro/model/bean/ad_detail_local.ts';
+import { ZimbaloDatabaseHelper } from '../db/db_helper/zimbalo_db_helper.ts';
+import { showGameExitDialog } from '../../dialog/game_exit_dialog.tsx';
+
+vi.mock('../../dialog/game_exit_dialog.tsx', () => ({ showGameExitDialog: vi.fn(async () => true) }));
 import { PaintBoardLogic } from './paint_board_logic.ts';
 
 /** A classifier the test answers by hand: each request waits for `answer`. */
@@ -130,6 +136,10 @@ async function openGame(mode: number, { name = null, topic = null }: { name?: st
 }
 
 const realRasteriser = PaintBoardLogic.rasteriser;
+/** The PNG the stand-in encoder gives for every picture. */
+const png = new Uint8Array([137, 80, 78, 71, 1]);
+/** Stand-ins for the follow-ups and the picture writers: nothing is shown unless a test says so. */
+let services: { [K in keyof GameServices]: Mock<GameServices[K]> };
 
 beforeEach(async () => {
   await storageFixture().restart();
@@ -137,16 +147,25 @@ beforeEach(async () => {
   await DatabaseHelper.init();
   PaintBoardLogic.rasteriser = {
     detect: async () => ({ width: 28, height: 28, data: new Uint8ClampedArray(28 * 28 * 4) }),
-    save: async () => {
-      throw new Error('not used');
-    },
+    save: async () => ({ width: 500, height: 500, close: () => undefined }) as unknown as ImageBitmap,
   };
+  services = {
+    showLevelRewardDialog: vi.fn(async () => undefined),
+    showInterstitial: vi.fn(async () => false),
+    pickPromotedApp: vi.fn(async () => null),
+    showAdDialog: vi.fn(async () => undefined),
+    showNoCoinTipDialog: vi.fn(async () => undefined),
+    encodePng: vi.fn(async () => png),
+    saveTempImage: vi.fn(async () => '/tmp/tmp_save.jpg'),
+  };
+  GameLogic.services = services;
   vi.useFakeTimers();
 });
 
 afterEach(async () => {
   vi.useRealTimers();
   PaintBoardLogic.rasteriser = realRasteriser;
+  GameLogic.services = appGameServices;
   await closeAllDatabases();
 });
 
@@ -405,5 +424,208 @@ describe('late recognition results', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(page.game.score).toBe(0);
     expect(page.caption_()).toBe('...');
+  });
+});
+
+/** Opens a turn on a player who already has a drawing (no guide) and waits until the board is open. */
+async function drawingPage(mode: number, steer: { name?: string | null; topic?: string | null } = {}): Promise<Page> {
+  await storeADrawing();
+  const page = await openGame(mode, steer);
+  await vi.advanceTimersByTimeAsync(titleAnimationMs + 20);
+  expect(page.game.isDrawing).toBe(true);
+  return page;
+}
+
+/** Draws, has it recognised as the current word and waits through the success sequence's save. */
+async function solve(page: Page): Promise<void> {
+  await page.stroke();
+  page.classifier.answer(page.game.word!.name);
+  await vi.advanceTimersByTimeAsync(2100);
+}
+
+const recordRows = () => ZimbaloDatabaseHelper.db!.rawQuery('SELECT NAME, TIME, IMAGE, DATA, MODE FROM RECORD ORDER BY _id');
+
+describe('saving a success', () => {
+  it('stores the drawing, its document and the time used with the word\'s success, and notes it for the results', async () => {
+    const page = await drawingPage(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    await solve(page);
+    const rows = await recordRows();
+    expect(rows).toHaveLength(2);
+    const row = rows[1];
+    expect([row.NAME, row.MODE, Array.from(row.IMAGE as Uint8Array)]).toEqual(['line', 0, Array.from(png)]);
+    // The clock stopped at the first success step, a little over 3 s into the word.
+    expect(row.TIME).toBeGreaterThanOrEqual(3000);
+    expect(row.TIME).toBeLessThan(3100);
+    expect(Data.parse(String(row.DATA)).target).toBe('line');
+    expect(await page.logic.wordModel!.getWordByName(0, 'line')).toMatchObject({ correctNum: 1, failureNum: 0 });
+    expect(page.logic.rightDataList.map((r) => r.toJson())).toEqual([{ recordId: 2, star: true, name: 'line' }]);
+    expect([page.game.score, page.logic.sp!.getInt(SharedPreferencesKeys.todaySuccessNum)]).toEqual([1, 1]);
+  });
+
+  it('in the untimed mode stores the time 0', async () => {
+    const page = await drawingPage(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    await solve(page);
+    expect((await recordRows())[1].TIME).toBe(0);
+  });
+
+  it.each([
+    ['the word\'s row cannot be written', () => vi.spyOn(WordModel.prototype, 'guessSuccess').mockRejectedValueOnce(new Error('disk full'))],
+    ['the picture cannot be encoded', () => services.encodePng.mockRejectedValueOnce(new Error('no canvas'))],
+  ] as const)('keeps nothing of the success when %s, and the run goes on with the same word', async (_name, fail) => {
+    const page = await drawingPage(0);
+    fail();
+    await solve(page);
+    expect(await recordRows()).toHaveLength(1);
+    const word = await page.logic.wordModel!.getWordByName(0, 'line');
+    expect(word?.correctNum).toBe(0);
+    expect([page.game.score, page.logic.rightDataList, page.logic.sp!.getInt(SharedPreferencesKeys.todaySuccessNum)]).toEqual([0, [], null]);
+    await vi.advanceTimersByTimeAsync(1000 + titleAnimationMs + 20);
+    expect([page.game.word?.name, page.game.word?.correctNum, page.game.isDrawing]).toEqual(['line', 0, true]);
+  });
+});
+
+describe('what follows a success', () => {
+  const ad = new AdDetailLocal(null, 'com.example.other', 'Other', 'another app', '/icons/other.png', 1);
+
+  it.each([
+    // [today's count before, level draws used, version blocked, interstitial shown, promoted app, expected follow-up]
+    [3, 0, false, false, false, 'none'],
+    [4, 0, false, false, false, 'level'],
+    [14, 0, false, true, true, 'level'],
+    [4, 3, false, false, false, 'none'],
+    [2, 0, false, true, true, 'interstitial'],
+    [2, 0, false, false, true, 'promotion'],
+    [2, 0, false, false, false, 'none'],
+    [14, 0, true, true, false, 'interstitial'],
+    [29, 3, false, true, false, 'interstitial'],
+  ] as const)('success %# (count %i before, %i draws used, blocked %s): %s', async (before, used, blocked, interstitial, promoted, expected) => {
+    const page = await drawingPage(1);
+    const sp = page.logic.sp!;
+    await sp.putInt(SharedPreferencesKeys.todaySuccessNum, before);
+    await sp.putInt(SharedPreferencesKeys.todayLotteryNum, used);
+    page.game.adMobModel!.isVersionNameBlockAd = blocked;
+    services.showLevelRewardDialog.mockResolvedValue(true);
+    services.showInterstitial.mockResolvedValue(interstitial);
+    services.pickPromotedApp.mockResolvedValue(promoted ? ad : null);
+    const shown = await page.logic._successLogic();
+    const followUp = services.showLevelRewardDialog.mock.calls.length
+      ? 'level'
+      : services.showAdDialog.mock.calls.length
+        ? 'promotion'
+        : interstitial && services.showInterstitial.mock.calls.length
+          ? 'interstitial'
+          : 'none';
+    expect(followUp).toBe(expected);
+    expect(shown).toBe(expected === 'none' ? undefined : true);
+    expect(sp.getInt(SharedPreferencesKeys.todaySuccessNum)).toBe(before + 1);
+    if (expected === 'level') {
+      expect(services.showLevelRewardDialog).toHaveBeenCalledWith(expect.anything(), 3 - used);
+      expect(sp.getInt(SharedPreferencesKeys.todayLotteryNum)).toBe(used + 1);
+    }
+  });
+
+  it('a level dialog closed without a spin counts no draw, and the next word loads as soon as it closes', async () => {
+    const page = await drawingPage(1);
+    await page.logic.sp!.putInt(SharedPreferencesKeys.todaySuccessNum, 4);
+    let close: (spun: boolean) => void = () => undefined;
+    services.showLevelRewardDialog.mockReturnValue(new Promise((resolve) => (close = resolve)));
+    await solve(page);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.game.uiState).toBe(UiState.guess_success);
+    close(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.game.uiState, page.game.word?.name]).toEqual([UiState.loading, 'cat']);
+    expect(page.logic.sp!.getInt(SharedPreferencesKeys.todayLotteryNum) ?? 0).toBe(0);
+  });
+});
+
+describe('the hint', () => {
+  it('costs 80 coins once, however quickly it is tapped twice, and shows the word\'s picture', async () => {
+    const page = await drawingPage(1, { name: 'cat' });
+    expect(page.global.user?.coin).toBe(200);
+    void page.logic.onTipImage();
+    void page.logic.onTipImage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.global.user?.coin).toBe(120);
+    expect(page.game.tipImage).toEqual(await page.logic.tipModel!.query('cat'));
+    await page.logic.onTipImage();
+    expect(page.global.user?.coin).toBe(120);
+    expect(page.events().filter((e) => e === 'game_tip')).toHaveLength(1);
+  });
+
+  it('with fewer than 80 coins takes none and opens the not-enough-coins dialog', async () => {
+    const page = await drawingPage(1, { name: 'cat' });
+    await page.logic.onTipImage();
+    page.game.tipImage = null;
+    await page.logic.onTipImage();
+    page.game.tipImage = null;
+    expect(page.global.user?.coin).toBe(40);
+    await page.logic.onTipImage();
+    expect([page.global.user?.coin, page.game.tipImage]).toEqual([40, null]);
+    expect(services.showNoCoinTipDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('costs nothing for a word without a hint picture, and nothing happens outside drawing', async () => {
+    const line = await drawingPage(1);
+    await line.logic.onTipImage();
+    expect([line.global.user?.coin, line.game.tipImage]).toEqual([200, null]);
+    const page = await openGame(1, { name: 'cat' });
+    await vi.advanceTimersByTimeAsync(titleAnimationMs / 2);
+    await page.logic.onTipImage();
+    expect([page.global.user?.coin, page.game.tipImage]).toEqual([200, null]);
+  });
+});
+
+describe('the end of a turn', () => {
+  it('a time-out keeps the failed drawing, counts one failure and replaces the page by the results with the run', async () => {
+    const page = await drawingPage(0, { name: 'line' });
+    await solve(page);
+    await vi.advanceTimersByTimeAsync(1000 + titleAnimationMs + 20);
+    expect(page.game.word?.name).toBe('cat');
+    await page.stroke();
+    await vi.advanceTimersByTimeAsync(20_020);
+    expect([page.logic.finished, page.game.isDrawing, page.board.locked]).toEqual([true, false, true]);
+    expect(await page.logic.wordModel!.getWordByName(0, 'cat')).toMatchObject({ correctNum: 0, failureNum: 1 });
+    expect(page.navigateTo).toHaveBeenCalledTimes(1);
+    const [, path, options] = page.navigateTo.mock.calls[0];
+    expect(options).toEqual({ replace: true });
+    expect(path).toBe(
+      'page_over?record=1&&mode=0&&rightDataList=' +
+        encodeURIComponent('[{"recordId":2,"star":true,"name":"line"}]') +
+        '&&failureData=' +
+        encodeURIComponent('{"star":true,"name":"cat","path":"/tmp/tmp_save.jpg"}'),
+    );
+    expect(page.events()).toContain('game_guess_failure_time_end');
+    // Nothing acts after it: no second failure, no exit, no hint.
+    await page.logic.timeEnd();
+    await page.logic.out();
+    await page.logic.onTipImage();
+    page.logic.onBackKey();
+    expect(await page.logic.wordModel!.getWordByName(0, 'cat')).toMatchObject({ failureNum: 1 });
+    expect([page.navigateTo.mock.calls.length, page.removeRoute.mock.calls.length, page.global.user?.coin]).toEqual([1, 0, 200]);
+  });
+
+  it('a time-out whose drawing cannot be kept opens no results page, and the back key then leaves', async () => {
+    const page = await drawingPage(0);
+    services.saveTempImage.mockRejectedValueOnce(new Error('no space'));
+    await vi.advanceTimersByTimeAsync(20_020);
+    expect(page.navigateTo).not.toHaveBeenCalled();
+    page.logic.onBackKey();
+    expect(page.removeRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a confirmed exit counts one failure and closes the page', true, 1, 1],
+    ['a cancelled exit changes nothing', false, 0, 0],
+  ] as const)('%s', async (_name, answer, failures, closed) => {
+    vi.mocked(showGameExitDialog).mockResolvedValueOnce(answer);
+    const page = await drawingPage(0);
+    await page.logic.out();
+    expect(await page.logic.wordModel!.getWordByName(0, 'line')).toMatchObject({ failureNum: failures });
+    expect(page.removeRoute).toHaveBeenCalledTimes(closed);
+    expect(page.game.isDrawing).toBe(!answer);
+    expect(page.navigateTo).not.toHaveBeenCalled();
   });
 });

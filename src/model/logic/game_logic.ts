@@ -3,21 +3,35 @@
 // the classifier's labels, follows the caption line's success sequence and moves
 // on to the next word, until no unsolved word is left, the time runs out or the
 // player leaves.
+import { showAdDialog } from '../../dialog/ad_dialog.tsx';
 import { showGameExitDialog } from '../../dialog/game_exit_dialog.tsx';
+import { showLevelRewardDialog } from '../../dialog/level_reward_dialog.tsx';
+import { showNoCoinTipDialog } from '../../dialog/no_coin_tip_dialog.tsx';
 import { showShopDialog } from '../../dialog/shop_dialog.ts';
+import { S } from '../../generated/l10n.ts';
 import { Application } from '../../routers/application.ts';
 import { Routes } from '../../routers/routers.ts';
 import { Curves, type Curve } from '../../toolkit/curves.ts';
+import type { BuildContext } from '../../toolkit/build_context.ts';
+import { reportError } from '../../toolkit/errors.ts';
 import { du } from '../../toolkit/screen.ts';
+import { showToast } from '../../toolkit/toast.tsx';
+import { debugPrint } from '../../utils/debug_print.ts';
+import { encodePng, saveTempImage } from '../../utils/image_util.ts';
+import { AdManager } from '../../vennaro/model/ad_manager.ts';
+import type { AdDetailLocal } from '../../vennaro/model/bean/ad_detail_local.ts';
+import * as adUtil from '../ad/ad_util.ts';
 import { TfliteUtils, type RecognitionCallback, type RgbaImage } from '../../utils/tflite_utils.ts';
 import type { Recognition } from '../../utils/classifier_protocol.ts';
-import type { RightData } from '../bean/over_data.ts';
+import { encodeFailureData, encodeRightDataList, FailureData, RightData } from '../bean/over_data.ts';
+import { ZimbaloDatabaseHelper } from '../db/db_helper/zimbalo_db_helper.ts';
 import { RecordModel } from '../db/model/reocrd_model.ts';
 import { TipModel } from '../db/model/tip_model.ts';
 import { TranslationModel } from '../db/model/translation_model.ts';
 import { WordModel, type Word } from '../db/model/word_model.ts';
 import { UiState, type GameModel } from '../provider/game_model.ts';
 import { SpUtil } from '../sp/shared_preferences.ts';
+import { SharedPreferencesKeys } from '../sp/shared_preferences_keys.ts';
 import { umengEvent } from '../umeng/umeng_util.ts';
 import { FrameAnimationController, Tween, intervalCurve, type FrameScheduler } from './frame_animation.ts';
 
@@ -34,6 +48,36 @@ export interface Classifier {
 export const titleAnimationMs = 1000;
 /** Where the title's card sits, in design units from the top of the safe area, for its flight. */
 const titleCardOffset = 80;
+
+/** Level draws a day allows. */
+export const levelDrawsPerDay = 3;
+
+/** The follow-ups a success may offer, and the picture writers; tests give their own. */
+export interface GameServices {
+  /** The level-reward dialog: true once the player completed a spin. */
+  showLevelRewardDialog(context: BuildContext, drawsLeft: number): Promise<boolean | undefined>;
+  /** An interstitial (or the promotion page in its place): true when one was shown and closed. */
+  showInterstitial(context: BuildContext): Promise<boolean>;
+  /** A promoted app for the promotion dialog, or null. */
+  pickPromotedApp(): Promise<AdDetailLocal | null>;
+  showAdDialog(context: BuildContext, ad: AdDetailLocal): Promise<unknown>;
+  showNoCoinTipDialog(context: BuildContext): Promise<void>;
+  encodePng(image: ImageBitmap): Promise<Uint8Array>;
+  saveTempImage(image: ImageBitmap): Promise<string>;
+}
+
+/** The ad module's interstitial entry, looked up by name: a build without one shows nothing. */
+const adEntries = adUtil as unknown as { showInterstitial?: (context: BuildContext) => Promise<boolean> };
+
+export const appGameServices: GameServices = {
+  showLevelRewardDialog,
+  showInterstitial: (context) => adEntries.showInterstitial?.(context) ?? Promise.resolve(false),
+  pickPromotedApp: () => AdManager.instance.showRandomAd(),
+  showAdDialog,
+  showNoCoinTipDialog,
+  encodePng,
+  saveTempImage: (image) => saveTempImage(image),
+};
 
 /** True when the classifier has reported that its model could not be loaded. */
 function classifierFailed(classifier: Classifier | null): boolean {
@@ -62,6 +106,7 @@ export class GameLogic {
   finished = false;
   /** Where the classifier comes from; tests give their own. */
   static classifierSource: () => Classifier = () => TfliteUtils.instance;
+  static services: GameServices = appGameServices;
   /**
    * Counts the drawings of the visit: a new word and every clear start a new one,
    * and a recognition result that arrives for an earlier drawing is dropped.
@@ -69,6 +114,12 @@ export class GameLogic {
   #drawing = 0;
   /** Loading a word failed: nothing will open the board. */
   #loadFailed = false;
+  /** A hint purchase is under way: a second tap waits for nothing and buys nothing. */
+  #buyingTip = false;
+  /** The exit question is open or being answered. */
+  #leaving = false;
+  /** The time-out could not store the failed drawing: the back key may leave. */
+  #endFailed = false;
 
   constructor(readonly model: GameModel) {}
 
@@ -251,18 +302,108 @@ export class GameLogic {
   }
 
   /**
-   * The success is counted and the next word follows. For now the drawing is not
-   * stored and no follow-up is offered: saving and the follow-ups come with the
-   * run's results. Gives true when a follow-up was shown.
+   * The success is stored and counted, then at most one follow-up is offered. The
+   * drawing's RECORD row and the word's CORRECT_NUM are written in one transaction;
+   * when that fails, nothing of the success stays, the player is told, and the run
+   * goes on with the next word (the same one, still unsolved). Gives true when a
+   * follow-up was shown.
    */
-  async onTextContinue(): Promise<boolean> {
+  async onTextContinue(): Promise<boolean | undefined> {
     const model = this.model;
-    model.paintBoardModel?.logic.lock();
+    const board = model.paintBoardModel?.logic;
+    const word = model.word;
+    board?.lock();
     model.score += 1;
     model.refresh();
-    const word = model.word;
-    if (word && this.wordModel) await this.wordModel.guessSuccess(word);
-    return false;
+    if (!word || !board) return undefined;
+    let recordId: number;
+    try {
+      recordId = await this._saveSuccess(word);
+    } catch (error) {
+      debugPrint(`the success of ${word.name} could not be saved: ${String(error)}`);
+      model.score -= 1;
+      model.refresh();
+      const context = model.context;
+      if (context && this.alive) showToast(S.of(context).save_failure);
+      return undefined;
+    }
+    this.rightDataList.push(new RightData(recordId, model.isNewWord, model.translation));
+    try {
+      return await this._successLogic();
+    } catch (error) {
+      // A follow-up that broke off counts as none shown.
+      debugPrint(`a follow-up broke off: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The drawing as a new RECORD row and the word's success, together or not at all; gives the row's id. */
+  async _saveSuccess(word: Word): Promise<number> {
+    const model = this.model;
+    const board = model.paintBoardModel!.logic;
+    const image = await board.getSaveImage();
+    let png: Uint8Array;
+    try {
+      png = await GameLogic.services.encodePng(image);
+    } finally {
+      image.close();
+    }
+    const creat = Date.now();
+    const data = board.getData(creat, word.name);
+    const time = model.countDownTimerModel?.logic.getUseTime() ?? 0;
+    const db = ZimbaloDatabaseHelper.db;
+    if (!db) throw new Error('the player database is not open');
+    const correctNum = word.correctNum;
+    try {
+      return await db.transaction(async (txn) => {
+        const id = await new RecordModel({ db: txn }).insert({ data, image: png, mode: model.mode, name: word.name, time });
+        await new WordModel({ db: txn }).guessSuccess(word);
+        return id;
+      });
+    } catch (error) {
+      // The row was rolled back; the word in memory follows it.
+      word.correctNum = correctNum;
+      throw error;
+    }
+  }
+
+  /** Today's success count, then the level reward, an interstitial or the promotion dialog. */
+  async _successLogic(): Promise<boolean | undefined> {
+    const sp = this.sp ?? (this.sp = await SpUtil.instance);
+    const n = (sp.getInt(SharedPreferencesKeys.todaySuccessNum) ?? 0) + 1;
+    void sp.putInt(SharedPreferencesKeys.todaySuccessNum, n);
+    if (await this._checkLevelReward(n)) return true;
+    if (await this._checkAdMob(n)) return true;
+    if (await this._checkAd(n)) return true;
+    return undefined;
+  }
+
+  async _checkLevelReward(n: number): Promise<boolean> {
+    const context = this.model.context;
+    const sp = this.sp;
+    if (!context || !sp || !this.alive) return false;
+    if (this.model.adMobModel?.isVersionNameBlockAd === true) return false;
+    const used = sp.getInt(SharedPreferencesKeys.todayLotteryNum) ?? 0;
+    const left = levelDrawsPerDay - used;
+    if (left <= 0 || n % 5 !== 0) return false;
+    const spun = await GameLogic.services.showLevelRewardDialog(context, left);
+    if (spun === true) await sp.putInt(SharedPreferencesKeys.todayLotteryNum, used + 1);
+    return true;
+  }
+
+  async _checkAdMob(n: number): Promise<boolean> {
+    const context = this.model.context;
+    if (!context || !this.alive || n % 3 !== 0) return false;
+    return (await GameLogic.services.showInterstitial(context)) === true;
+  }
+
+  async _checkAd(n: number): Promise<boolean> {
+    const context = this.model.context;
+    if (!context || !this.alive || n % 3 !== 0) return false;
+    const ad = await GameLogic.services.pickPromotedApp();
+    if (!ad || !this.alive) return false;
+    await GameLogic.services.showAdDialog(context, ad);
+    return true;
   }
 
   async onTextNext(): Promise<void> {
@@ -298,11 +439,34 @@ export class GameLogic {
 
   // ---- controls: hint, shop, exit, and the clock's end
 
-  /** The hint card. For now it only logs: buying hints comes with the coins' shop flow. */
+  /**
+   * The hint card: buys the word's hint picture for 80 coins and shows it; too few
+   * coins open the not-enough-coins dialog. A word without a picture costs nothing,
+   * and a tap while a purchase is under way is ignored.
+   */
   async onTipImage(): Promise<void> {
     const model = this.model;
-    if (model.tipImage !== null || !model.isDrawing) return;
-    umengEvent('game_tip', { label: model.word?.name ?? '' });
+    const word = model.word;
+    if (model.tipImage !== null || !model.isDrawing || !word || this.#buyingTip) return;
+    this.#buyingTip = true;
+    try {
+      umengEvent('game_tip', { label: word.name });
+      const tips = (this.tipModel ??= new TipModel());
+      if ((await tips.query(word.name)) === null) return;
+      const global = model.globalModel?.logic;
+      if (!global) return;
+      if (await global.useCoin()) {
+        const image = await tips.query(word.name);
+        if (model.word !== word || !this.alive) return;
+        model.tipImage = image;
+        model.refresh();
+      } else {
+        const context = model.context;
+        if (context && this.alive) void GameLogic.services.showNoCoinTipDialog(context);
+      }
+    } finally {
+      this.#buyingTip = false;
+    }
   }
 
   /** The coin card: the shop opens over the page (the clock stands still meanwhile). */
@@ -314,16 +478,32 @@ export class GameLogic {
     void showShopDialog(context);
   }
 
-  /** The exit button and the back key while drawing: leaves the turn after the exit dialog. */
+  /**
+   * The exit button and the back key while drawing: after a confirming answer the
+   * clock stops, the word counts one failure and the page closes.
+   */
   async out(): Promise<void> {
     const model = this.model;
     const context = model.context;
-    if (!model.isDrawing || !context) return;
-    umengEvent('game_out', { label: model.word?.name ?? '' });
-    const leave = (await showGameExitDialog(context)) === true;
-    if (!leave || !this.alive) return;
-    model.countDownTimerModel?.logic.cancel();
-    this.#closePage();
+    const word = model.word;
+    if (!model.isDrawing || !context || this.#leaving) return;
+    this.#leaving = true;
+    try {
+      umengEvent('game_out', { label: word?.name ?? '' });
+      const leave = (await showGameExitDialog(context)) === true;
+      if (!leave || !this.alive || this.finished || !model.isDrawing) return;
+      model.countDownTimerModel?.logic.cancel();
+      model.isDrawing = false;
+      model.paintBoardModel?.logic.lock();
+      model.refresh();
+      try {
+        if (word && this.wordModel) await this.wordModel.guessFailure(word);
+      } finally {
+        this.#closePage();
+      }
+    } finally {
+      this.#leaving = false;
+    }
   }
 
   /**
@@ -335,7 +515,11 @@ export class GameLogic {
    */
   onBackKey(): void {
     const model = this.model;
-    if (this.finished) return;
+    if (this.finished) {
+      // A time-out whose results page could not open lets the player leave.
+      if (this.#endFailed) this.#closePage();
+      return;
+    }
     if (model.isDrawing) {
       void this.out();
       return;
@@ -345,12 +529,52 @@ export class GameLogic {
   }
 
   /**
-   * The word's 20 seconds have run out. For now the board locks and the run stops;
-   * counting the failure and the results page come with the run's results.
+   * The word's 20 seconds have run out: the run ends. No control acts any more,
+   * the failed drawing goes to the temporary file, the word counts one failure and
+   * the results page replaces the game page.
    */
   async timeEnd(): Promise<void> {
+    const model = this.model;
+    if (this.finished) return;
     this.finished = true;
-    this.model.paintBoardModel?.logic.lock();
+    model.isDrawing = false;
+    model.paintBoardModel?.logic.lock();
+    model.refresh();
+    const word = model.word;
+    const context = model.context;
+    if (!word || !context || !this.alive) return;
+    let failure: FailureData;
+    try {
+      failure = await this._guessFailure(word);
+    } catch (error) {
+      this.#endFailed = true;
+      debugPrint(`the failed drawing of ${word.name} could not be kept: ${String(error)}`);
+      if (this.alive) showToast(S.of(context).save_failure);
+      return;
+    }
+    umengEvent('game_guess_failure_time_end', { label: word.name });
+    if (!this.alive) return;
+    const path =
+      `${Routes.over}?record=${model.score}&&mode=${model.mode}` +
+      `&&rightDataList=${encodeRightDataList(this.rightDataList)}&&failureData=${encodeFailureData(failure)}`;
+    Application.router.navigateTo(context, path, { replace: true }).catch((error: unknown) => reportError(error));
+  }
+
+  /** The failed drawing as the temporary PNG, and the word's failure; gives the results page's record of it. */
+  async _guessFailure(word: Word): Promise<FailureData> {
+    const model = this.model;
+    const board = model.paintBoardModel?.logic;
+    if (!board) throw new Error('no board to take the failed drawing from');
+    const image = await board.getSaveImage();
+    let path: string;
+    try {
+      path = await GameLogic.services.saveTempImage(image);
+    } finally {
+      image.close();
+    }
+    if (!this.wordModel) throw new Error('no word table');
+    await this.wordModel.guessFailure(word);
+    return new FailureData(model.isNewWord, model.translation, path);
   }
 
   #closePage(): void {
