@@ -1,13 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { Style } from '@capacitor/status-bar';
 import { hideSystemOverlays, setLightStatusBar } from '../../config/theme_config.ts';
 import { Quobel } from '../../quobel/quobel.ts';
 import { Navigator } from '../../toolkit/navigator.ts';
 import { PageRoute } from '../../toolkit/route.ts';
-import { phonePlatform, setPlatform, type Platform } from '../index.ts';
+import { phonePlatform, platform, setPlatform, systemKeySources, type Platform } from '../index.ts';
 import { nodePlatform } from '../node_platform.ts';
 import { appBackKeySource, appLifecycleSource, appPackageInfo } from './app_events.ts';
 import { nativeDevice } from './native_device.ts';
+import { NativePreferences } from './native_preferences.ts';
 import { nativeLauncher, NativeStoreReview } from './native_launcher.ts';
 import { phoneServices, type PhoneOs } from './phone_platform.ts';
 import type { DeviceApi, InAppReviewApi, PhonePlugins, StatusBarApi } from './plugin_types.ts';
@@ -19,7 +21,10 @@ import { recordingPlugin, type PluginCall } from './test_support/recording_plugi
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-afterEach(() => setPlatform(null));
+afterEach(() => {
+  setPlatform(null);
+  vi.restoreAllMocks();
+});
 
 /** A phone whose plugins are recording stand-ins: the status bar only, the rest refuse every call. */
 function phone(os: PhoneOs) {
@@ -36,6 +41,20 @@ function phone(os: PhoneOs) {
 }
 
 describe('the phone platform', () => {
+  it.each([
+    [false, 'web', 'web'],
+    [true, 'android', 'android'],
+    [true, 'ios', 'ios'],
+  ] as const)('native %s, platform %s: runs as %s', (native, name, os) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(name);
+    setPlatform(null);
+    expect(platform().os).toBe(os);
+    expect(platform().systemBars !== null).toBe(native);
+    if (native) expect(platform().preferences).toBeInstanceOf(NativePreferences);
+    expect(Object.keys(systemKeySources()).sort()).toEqual(native ? ['backKey', 'lifecycle'] : []);
+  });
+
   it('loads every plugin the adapters drive, with the enum values they name', () => {
     expect(Object.values(phonePlugins).every((p) => p !== undefined)).toBe(true);
     expect(lightContentStyle).toBe(Style.Light);
