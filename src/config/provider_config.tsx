@@ -12,6 +12,8 @@ import { ShopModel } from '../model/provider/shop_model.ts';
 import { AskModel } from '../model/provider/ask_model.ts';
 import { AdModel } from '../model/provider/ad_model.ts';
 import { InternalAdModel } from '../model/provider/internal_ad_model.ts';
+import { OverModel } from '../model/provider/over_model.ts';
+import { VictoryModel } from '../model/provider/victory_model.ts';
 import { SearchModel } from '../model/provider/search_model.ts';
 import { WorkDetailModel } from '../model/provider/work_detail_model.ts';
 import { WorkEndlessModel, WorkTimeModel } from '../model/provider/work_mode_model.ts';
@@ -63,6 +65,16 @@ export class ProviderConfig {
         {child}
       </ModelProvider>
     );
+  }
+
+  /** The results page with a new `OverModel`, released with the route. */
+  getOverPage(child: ReactNode): ReactNode {
+    return <ModelProvider models={[provide(OverModel, () => new OverModel())]}>{child}</ModelProvider>;
+  }
+
+  /** The completion page with a new `VictoryModel`, released with the route. */
+  getVictory(child: ReactNode): ReactNode {
+    return <ModelProvider models={[provide(VictoryModel, () => new VictoryModel())]}>{child}</ModelProvider>;
   }
 
   /** The shop page with a new `ShopModel`, released with the route. */

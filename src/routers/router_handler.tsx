@@ -9,10 +9,12 @@ import { HomePage } from '../page/home_page/home_page.tsx';
 import { htmlDocuments } from '../page/html_page/html_documents.ts';
 import { HtmlPage } from '../page/html_page/html_page.tsx';
 import { InternalAdPage } from '../page/internal_ad_page/internal_ad_page.tsx';
+import { OverPage } from '../page/over_page/over_page.tsx';
 import { imageSearchUrl } from '../page/search_page/search_address.ts';
 import { SearchPage } from '../page/search_page/search_page.tsx';
 import { requiredWord } from '../page/search_page/word_route.ts';
 import { ShopPage } from '../page/shop_page/shop_page.tsx';
+import { VictoryPage } from '../page/victory_page/victory_page.tsx';
 import { WorkDetailPage } from '../page/work_detail_page/work_detail_page.tsx';
 import { WorkPage } from '../page/work_page/work_page.tsx';
 import { readWorkRecord } from '../page/work_page/work_record_route.ts';
@@ -37,14 +39,14 @@ export const gameHandler: RouteHandler = (_context, params) => {
 };
 
 export const overHandler: RouteHandler = (_context, params) => {
-  requiredInt(params, 'record');
-  requiredMode(params);
-  requiredJson(params, 'rightDataList', (json) => {
+  const record = requiredInt(params, 'record');
+  const mode = requiredMode(params);
+  const rightDataList = requiredJson(params, 'rightDataList', (json) => {
     if (!Array.isArray(json)) throw new TypeError('not a list');
     return json.map((item) => RightData.fromJson(item));
   });
-  requiredJson(params, 'failureData', (json) => FailureData.fromJson(json));
-  return notBuiltYet();
+  const failureData = requiredJson(params, 'failureData', (json) => FailureData.fromJson(json));
+  return ProviderConfig.instance.getOverPage(<OverPage record={record} mode={mode} rightDataList={rightDataList} failureData={failureData} />);
 };
 
 export const workHandler: RouteHandler = () => ProviderConfig.instance.getWorkPage(<WorkPage />);
@@ -56,8 +58,8 @@ export const workDetailHandler: RouteHandler = (_context, params) => {
 };
 
 export const victoryHandler: RouteHandler = (_context, params) => {
-  requiredMode(params);
-  return notBuiltYet();
+  const mode = requiredMode(params);
+  return ProviderConfig.instance.getVictory(<VictoryPage mode={mode} />);
 };
 
 export const askHandler: RouteHandler = (_context, params) => ProviderConfig.instance.getAskPage(<AskPage name={requiredWord(params)} />);

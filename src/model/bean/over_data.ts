@@ -86,3 +86,19 @@ export function parseRightDataList(text: string): RightData[] {
 export function parseFailureData(text: string): FailureData {
   return FailureData.fromJson(JSON.parse(text));
 }
+
+/** One tile of the results page. */
+export class OverItem {
+  constructor(
+    readonly star: boolean,
+    readonly name: string,
+    /** A solved word; false for the word that ran out of time. */
+    readonly right: boolean,
+    /** PNG of the drawing. */
+    readonly image: Uint8Array,
+  ) {}
+
+  toString(): string {
+    return `OverItem{star: ${this.star}, name: ${this.name}, right: ${this.right}, image: ${this.image}}`;
+  }
+}
