@@ -88,7 +88,7 @@ function _CenterDialog({ ad: initial }: { ad: AdDetailLocal }): ReactNode {
           alignItems: 'center',
         }}
       >
-        <AdIcon key={ad.iconPath} className="ad-dialog-icon" path={ad.iconPath} style={{ width: duCss(225), height: duCss(225), flex: 'none' }} />
+        <AdIcon key={ad.iconPath} className="ad-dialog-icon" path={ad.iconPath} style={{ width: duCss(225), height: duCss(225), flex: 'none', borderRadius: duCss(36), overflow: 'hidden' }} />
         <div style={{ flex: '1 1 auto', minHeight: 0, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div
             className="ad-dialog-desc"

@@ -6,7 +6,7 @@ import { S } from '../../generated/l10n.ts';
 import { InternalAdModel } from '../../model/provider/internal_ad_model.ts';
 import { useBuildContext, useLocale, useScreenMetrics, useWillPop } from '../../toolkit/hooks.ts';
 import { useModel, useSelector } from '../../toolkit/model_hooks.tsx';
-import { duCss, fontDuCss } from '../../toolkit/screen.ts';
+import { du, duCss, fontDuCss } from '../../toolkit/screen.ts';
 import { StrokeTextWidget } from '../../views/stroke_text_widget.tsx';
 import { AdIcon } from './ad_icon.tsx';
 
@@ -149,11 +149,29 @@ export function InternalAdClose(): ReactNode {
   );
 }
 
+let measure: CanvasRenderingContext2D | null = null;
+
+/**
+ * The label's font size: 26 px, or smaller where the translation would not fit
+ * on one line across the button.
+ */
+function labelFontSize(text: string, fontFamily: string, width: number): number {
+  const size = 26;
+  measure ??= document.createElement('canvas').getContext('2d');
+  if (!measure) return size;
+  measure.font = `800 ${size}px ${fontFamily}`;
+  const needed = measure.measureText(text).width + 2;
+  return needed <= width ? size : Math.max(12, Math.floor((size * width) / needed));
+}
+
 /** Icon in its frame, name, description and the "Go play" button. */
 export function InternalAdCenter(): ReactNode {
   const context = useBuildContext();
   const model = useModel(InternalAdModel);
+  const locale = useLocale();
   const ad = model.ad;
+  const label = S.of(context).go_play;
+  const labelSize = labelFontSize(label, dialogFontFamily(locale), du(140) - du(18));
   return (
     <div className="internal-ad-center" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
       <div
@@ -218,7 +236,7 @@ export function InternalAdCenter(): ReactNode {
         {/* Centred across, a little above the middle (-0.1 from -1 at the top to 1 at the bottom). */}
         <span style={{ position: 'absolute', inset: 0, display: 'grid', gridTemplateRows: '45fr auto 55fr', justifyItems: 'center' }}>
           <span />
-          <StrokeTextWidget text={S.of(context).go_play} fontSize={26} textColor="#ffffff" strokeColor="#000000" strokeWidth={2} style={{ lineHeight: 1 }} />
+          <StrokeTextWidget text={label} fontSize={labelSize} textColor="#ffffff" strokeColor="#000000" strokeWidth={2} style={{ lineHeight: 1 }} />
           <span />
         </span>
       </button>
