@@ -34,15 +34,24 @@ beforeEach(() => setDebugPrinter(() => {}));
 afterEach(() => setDebugPrinter(null));
 
 describe('loading', () => {
-  it('marks the model loaded only for a non-empty load result', async () => {
+  it('marks the model loaded only for a non-empty load result, and failed otherwise', async () => {
     for (const [result, loaded] of [[28, true], [0, false]] as const) {
       const runtime = new FakeRuntime();
       runtime.loadResult = result;
       const utils = new TfliteUtils(runtime);
       await utils._loadModel();
       expect(utils.loaded).toBe(loaded);
+      expect(utils.failed).toBe(!loaded);
       expect(runtime.close).toHaveBeenCalledBefore(runtime.load);
     }
+  });
+
+  it('a load that throws leaves the model failed, not loaded', async () => {
+    const runtime = new FakeRuntime();
+    runtime.load.mockRejectedValueOnce(new Error('no model file'));
+    const utils = new TfliteUtils(runtime);
+    await expect(utils._loadModel()).rejects.toThrow('no model file');
+    expect([utils.loaded, utils.failed]).toEqual([false, true]);
   });
 
   it('a failing close only prints a diagnostic', async () => {

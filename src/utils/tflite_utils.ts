@@ -45,6 +45,8 @@ export class TfliteUtils {
   busy = false;
   /** True once the model and its labels have loaded. */
   loaded = false;
+  /** True once loading has ended without a model: no recognition will run in this app run. */
+  failed = false;
 
   constructor(private readonly runtime: ClassifierRuntime) {}
 
@@ -65,7 +67,13 @@ export class TfliteUtils {
   /** Closes any loaded model, then loads it; a non-empty result marks it loaded. */
   async _loadModel(): Promise<void> {
     this._close();
-    const result = await this.runtime.load();
+    let result = 0;
+    try {
+      result = await this.runtime.load();
+    } finally {
+      // A load that fails or gives nothing is final for this run; the game must not wait for it.
+      if (result === 0) this.failed = true;
+    }
     debugPrint(`classifier loaded: ${result} labels`);
     if (result > 0) this.loaded = true;
   }
