@@ -90,6 +90,7 @@ export function InternalAdTag(): ReactNode {
 /** "10s", "9s", ... while seconds are left; fades out when the count reaches 0. */
 export function InternalAdCountdown(): ReactNode {
   const remaining = useSelector(InternalAdModel, (m) => m.remaining);
+  const counts = (useModel(InternalAdModel).seconds ?? 0) > 0;
   const shown = remaining >= 1;
   return (
     <div
@@ -120,7 +121,7 @@ export function InternalAdCountdown(): ReactNode {
         pointerEvents: 'none',
       }}
     >
-      {shown ? `${remaining}s` : ''}
+      {counts ? `${Math.max(remaining, 0)}s` : ''}
     </div>
   );
 }
