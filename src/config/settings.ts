@@ -62,6 +62,49 @@ export function parseAdManagerCloud(raw: string | undefined): AdManagerCloudSett
   }
 }
 
+/** The ad units of one platform: three per kind, the first of each the highest priority. */
+export interface AdUnitLists {
+  readonly banner: readonly string[];
+  readonly interstitial: readonly string[];
+  readonly rewarded: readonly string[];
+}
+
+/** The ad network's public test units (they always answer with test ads), each kind's one unit three times. */
+export const testAdUnits: { readonly android: AdUnitLists; readonly ios: AdUnitLists } = {
+  android: {
+    banner: Array(3).fill('ca-app-pub-3940256099942544/9214589741'),
+    interstitial: Array(3).fill('ca-app-pub-3940256099942544/1033173712'),
+    rewarded: Array(3).fill('ca-app-pub-3940256099942544/5224354917'),
+  },
+  ios: {
+    banner: Array(3).fill('ca-app-pub-3940256099942544/2435281174'),
+    interstitial: Array(3).fill('ca-app-pub-3940256099942544/4411468910'),
+    rewarded: Array(3).fill('ca-app-pub-3940256099942544/1712485313'),
+  },
+};
+
+const adUnitPattern = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+/** Three ad unit ids separated by commas; none when unset or when any of them is not a unit id. */
+export function parseAdUnitIds(raw: string | undefined): string[] | null {
+  if (!raw) return null;
+  const ids = raw.split(',').map((id) => id.trim());
+  return ids.length === 3 && ids.every((id) => adUnitPattern.test(id)) ? ids : null;
+}
+
+function adUnitLists(prefix: string, tests: AdUnitLists): { lists: AdUnitLists; test: boolean } {
+  const banner = parseAdUnitIds(env[`${prefix}_BANNER`]);
+  const interstitial = parseAdUnitIds(env[`${prefix}_INTERSTITIAL`]);
+  const rewarded = parseAdUnitIds(env[`${prefix}_REWARDED`]);
+  return {
+    lists: { banner: banner ?? tests.banner, interstitial: interstitial ?? tests.interstitial, rewarded: rewarded ?? tests.rewarded },
+    test: !banner && !interstitial && !rewarded,
+  };
+}
+
+const androidUnits = adUnitLists('VITE_ADMOB_ANDROID', testAdUnits.android);
+const iosUnits = adUnitLists('VITE_ADMOB_IOS', testAdUnits.ios);
+
 export const settings = {
   appName: 'Zimbalo',
   version: packageJson.version,
@@ -76,6 +119,8 @@ export const settings = {
   packageName: text('VITE_PACKAGE_NAME', 'app.zimbalo'),
   /** The second cloud app "AdManager" of the promotion catalogue; none runs its local stand-in. */
   adManagerCloud: parseAdManagerCloud(env.VITE_AD_MANAGER_CLOUD),
+  /** The ad units; `test` while none of them is set (the network's test units, with test requests). */
+  adUnits: { android: androidUnits.lists, ios: iosUnits.lists, test: androidUnits.test && iosUnits.test },
   /** Host of the web image search (https only). */
   imageSearchHost: text('VITE_IMAGE_SEARCH_HOST', 'www.google.com'),
 } as const;

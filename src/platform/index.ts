@@ -18,6 +18,11 @@ import { scriptDemoPromotion } from './services/demo_promotion.ts';
 import { FirebaseCloud } from './services/firebase_cloud_store.ts';
 import { settingsPackageInfo, type PackageInfoService } from './services/package_info.ts';
 import { platformVennaro, type VennaroChannel } from './services/vennaro_channel.ts';
+import type { AdNetwork } from './ads/ad_network.ts';
+import { CapacitorAdNetwork, CapacitorConsent, nativeAdMobPlugin } from './ads/capacitor_ad_network.ts';
+import { SimulatedAdNetwork } from './ads/simulated_ad_network.ts';
+import { FirebaseRemoteConfig } from './services/firebase_remote_config.ts';
+import { ScriptedRemoteConfig, type RemoteConfigService } from './services/remote_config.ts';
 import { DriverSqliteFactory } from './sqlite/database.ts';
 import type { SqliteFactory } from './sqlite/types.ts';
 import { WasmSqlDriver } from './sqlite/wasm_driver.ts';
@@ -51,6 +56,10 @@ export interface Platform {
   readonly vennaro: VennaroChannel;
   /** Store pages of other apps. */
   readonly appStore: AppStoreLauncher;
+  /** The ad network's SDK. */
+  readonly ads: AdNetwork;
+  /** Remote config of the default cloud app. */
+  readonly remoteConfig: RemoteConfigService;
 }
 
 export interface SystemBars {
@@ -59,15 +68,21 @@ export interface SystemBars {
 }
 
 type Makers = { [K in Exclude<keyof Platform, 'os'>]: () => Platform[K] };
-/** Services a platform may lack; they default to none. */
-type OptionalService = 'systemBars' | 'quobel';
+/** Services a platform may leave out: the first two default to none, the ads and remote config to their stand-ins. */
+type OptionalService = 'systemBars' | 'quobel' | 'ads' | 'remoteConfig';
 
 /** Builds a platform whose services are created on first use. */
 export function lazyPlatform(
   os: OperatingSystem,
   given: Omit<Makers, OptionalService> & Partial<Pick<Makers, OptionalService>>,
 ): Platform {
-  const make: Makers = { systemBars: () => null, quobel: () => null, ...given };
+  const make: Makers = {
+    systemBars: () => null,
+    quobel: () => null,
+    ads: () => new SimulatedAdNetwork(),
+    remoteConfig: () => new ScriptedRemoteConfig(),
+    ...given,
+  };
   const made = new Map<string, unknown>();
   const platform = { os } as Platform;
   for (const key of Object.keys(make) as (keyof Makers)[]) {
@@ -91,7 +106,10 @@ function createWebPlatform(): Platform {
     device: () => webDevice,
     launcher: () => webLauncher,
     storeReview: () => new RecordingStoreReview(),
-    consent: () => new ScriptedConsent(),
+    consent: () => {
+      const admob = nativeAdMobPlugin();
+      return admob ? new CapacitorConsent(admob) : new ScriptedConsent();
+    },
     files: () => new WebTempFiles(),
     media: () => webMedia,
     systemBars: () => null,
@@ -100,6 +118,11 @@ function createWebPlatform(): Platform {
     packageInfo: () => settingsPackageInfo,
     appStore: () => urlAppStore(() => platform().os, () => platform().launcher),
     vennaro: () => platformVennaro(platform().appStore),
+    ads: () => {
+      const admob = nativeAdMobPlugin();
+      return admob ? new CapacitorAdNetwork(admob, { testing: settings.adUnits.test }) : new SimulatedAdNetwork();
+    },
+    remoteConfig: () => (settings.cloudOptions ? new FirebaseRemoteConfig() : new ScriptedRemoteConfig({ delayMs: 400 })),
   });
 }
 
