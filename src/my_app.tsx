@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { resolveLocale } from './generated/locale_resolution.ts';
 import { S, supportedLocales } from './generated/l10n.ts';
 import { GlobalModel } from './model/provider/global_model.ts';
+import { RemoteConfigModel } from './model/provider/remote_config_model.ts';
 import { ScrollBgModel } from './model/provider/scroll_bg_model.ts';
 import { platform } from './platform/index.ts';
 import { Application } from './routers/application.ts';
@@ -16,6 +17,7 @@ import { ToastOverlay } from './toolkit/toast.tsx';
 import { AppShell } from './toolkit/toolkit_root.tsx';
 import { valueEquals } from './toolkit/value_equals.ts';
 import { debugPrint } from './utils/debug_print.ts';
+import { NavigatorOverlay } from './views/navigator_overlay.tsx';
 
 /** Builds the app's router with every route; called once, before the first frame. */
 export function createAppRouter(): Router {
@@ -78,13 +80,20 @@ export function LocaleShell(): ReactNode {
       live = false;
     };
   }, [wanted]);
-  return <AppShell locale={shown} title="Zimbalo" />;
+  // The overlay (the banner strip) lies over every page and dialog of the navigator.
+  return (
+    <>
+      <AppShell locale={shown} title="Zimbalo" />
+      <NavigatorOverlay />
+    </>
+  );
 }
 
 export function MyApp(): ReactNode {
   const context = useBuildContext();
   const global = useModel(GlobalModel);
   const scrollBg = useModel(ScrollBgModel);
+  const remoteConfig = useModel(RemoteConfigModel);
   useEffect(() => {
     void consentInit();
   }, []);
@@ -92,6 +101,7 @@ export function MyApp(): ReactNode {
     // Each acts on its first call only.
     void global.setContext(context);
     void scrollBg.setContext(context);
+    void remoteConfig.setContext(context);
   });
   return (
     <ToastOverlay>

@@ -11,6 +11,8 @@ import { ScrollBgModel } from '../model/provider/scroll_bg_model.ts';
 import { ShopModel } from '../model/provider/shop_model.ts';
 import { AskModel } from '../model/provider/ask_model.ts';
 import { AdModel } from '../model/provider/ad_model.ts';
+import { AdMobModel } from '../model/provider/ad_mob_model.ts';
+import { RemoteConfigModel } from '../model/provider/remote_config_model.ts';
 import { InternalAdModel } from '../model/provider/internal_ad_model.ts';
 import { OverModel } from '../model/provider/over_model.ts';
 import { VictoryModel } from '../model/provider/victory_model.ts';
@@ -31,12 +33,14 @@ export class ProviderConfig {
 
   /** The application-wide models, outermost first; they live as long as the root view. */
   getGlobal(child: ReactNode): ReactNode {
-    // The route observer is the root navigator's own; the ad and promotion models join with their subsystem.
+    // The route observer is the root navigator's own.
     return (
       <ModelProvider
         models={[
           provide(GlobalModel, () => new GlobalModel()),
+          provide(AdMobModel, () => new AdMobModel()),
           provide(ScrollBgModel, () => new ScrollBgModel()),
+          provide(RemoteConfigModel, () => new RemoteConfigModel()),
           provide(AdModel, () => new AdModel()),
         ]}
       >

@@ -1,0 +1,34 @@
+// Reads the remote-config value: defaults first, then the fetched value once it
+// has been activated.
+import { platform } from '../../platform/index.ts';
+import type { RemoteConfigService } from '../../platform/services/remote_config.ts';
+import { debugPrint } from '../../utils/debug_print.ts';
+import { remoteConfigDefaults, type RemoteConfigModel } from '../provider/remote_config_model.ts';
+
+const key = 'internal_within_rewarded_ad_offset_time';
+
+export class RemoteConfigLogic {
+  constructor(
+    readonly model: RemoteConfigModel,
+    private readonly service: () => RemoteConfigService = () => platform().remoteConfig,
+  ) {}
+
+  /** Sets the defaults, fetches and activates, then takes the active value; a failed fetch keeps the one in force. */
+  async initRemoteConfig(): Promise<void> {
+    const service = this.service();
+    try {
+      await service.setDefaults(remoteConfigDefaults);
+    } catch (error) {
+      debugPrint(`===> RemoteConfig->setDefaults error:${String(error)}`);
+    }
+    try {
+      await service.fetch();
+      await service.activate();
+    } catch (error) {
+      debugPrint(`===> RemoteConfig->fetch error:${String(error)}`);
+    }
+    const value = service.getNumber(key);
+    if (Number.isSafeInteger(value) && value >= 0) this.model.internalWithinRewardedAdOffsetTime = value;
+    else debugPrint(`===> RemoteConfig->${key} is no number of seconds: ${value}`);
+  }
+}
