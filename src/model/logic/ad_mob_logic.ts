@@ -6,6 +6,7 @@ import { settings } from '../../config/settings.ts';
 import { platform } from '../../platform/index.ts';
 import type { BuildContext } from '../../toolkit/build_context.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { AdManager } from '../../vennaro/model/ad_manager.ts';
 import type { AdDetailLocal } from '../../vennaro/model/bean/ad_detail_local.ts';
 import { AdMob } from '../ad/ad_mob.ts';
 import { AdMobAdManager } from '../ad/ad_mob_ad_manager.ts';
@@ -56,11 +57,8 @@ export const appAdMobEnvironment: AdMobEnvironment = {
     return (await platform().packageInfo.get()).version;
   },
   createManager: (context) => new AdMobAdManager(context),
-  // Loaded on first use: the promotion page's opener reaches the route table, whose pages call the ads.
-  async pickPromotedApp() {
-    const { AdManager } = await import('../../vennaro/model/ad_manager.ts');
-    return AdManager.instance.showRandomAd({ isCheckOffsetTime: false, isCheckCount: false });
-  },
+  pickPromotedApp: () => AdManager.instance.showRandomAd({ isCheckOffsetTime: false, isCheckCount: false }),
+  // Loaded on first use: the page's opener reaches the route table, whose pages call the ads.
   async openPromotionPage(context, app, seconds) {
     const { PageConfig } = await import('../../config/page_config.ts');
     await PageConfig.instance.startInternalAdPage(context, app, seconds);
