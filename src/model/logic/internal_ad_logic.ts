@@ -7,8 +7,7 @@ import type { InternalAdModel } from '../provider/internal_ad_model.ts';
 
 /** Tells the ad module whether a banner may be on screen. */
 function allowBanner(adMobModel: AdMobModel | null, allow: boolean): void {
-  const logic = (adMobModel as { logic?: { updateAllowBannerStatus?: (allow: boolean) => unknown } } | null)?.logic;
-  void logic?.updateAllowBannerStatus?.(allow);
+  adMobModel?.logic.updateAllowBannerStatus(allow);
 }
 
 export class InternalAdLogic {
