@@ -412,6 +412,8 @@ class FullScreenView {
     }
     document.body.appendChild(root);
     this.#root = root;
+    // Like a phone's full-screen ad, the ad keeps the back key from the app below it.
+    window.addEventListener('keydown', this.#swallowBack, true);
     if (this.#bar) {
       // Laid out at 0 first, so the bar grows over the watching time.
       void this.#bar.offsetWidth;
@@ -428,6 +430,13 @@ class FullScreenView {
 
   remove(): void {
     if (this.#ticker !== null) clearInterval(this.#ticker);
+    window.removeEventListener('keydown', this.#swallowBack, true);
     this.#root.remove();
   }
+
+  readonly #swallowBack = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
 }
