@@ -571,3 +571,18 @@ describe('the banner', () => {
     expect(rig.model.logic.canShowInterstitial).toBe(false);
   });
 });
+
+describe('a banner disallowed while it is being put up', () => {
+  it('stays off', async () => {
+    const rig = await started();
+    rig.manager.banners = 1;
+    let answer: (height: number) => void = () => undefined;
+    rig.manager.getBannerHeight = () => new Promise<number>((resolve) => (answer = resolve));
+    rig.model.logic.onLoadSucceeded('banner');
+    await flush();
+    rig.model.logic.updateAllowBannerStatus(false);
+    answer(50);
+    await flush();
+    expect(rig.manager.calls.filter((c) => c === 'showBanner')).toEqual([]);
+  });
+});

@@ -351,6 +351,8 @@ export class AdMobLogic implements AdReports {
       if (!manager || this.#disposed) return;
       this.model.bannerHeight = await manager.getBannerHeight();
       this.model.refresh();
+      // Banners may have been disallowed or switched off while the height was asked for.
+      if (!this.allowBanner || !this.#usable()?.show_banner) return;
       void manager.showBanner();
     } else {
       const code = await this._getBannerNoAdType();
