@@ -15,6 +15,8 @@ import { fetchAsset, setAssetRoot } from '../../../platform/assets.ts';
 import { platform, setPlatform, type Platform } from '../../../platform/index.ts';
 import { MemoryPreferences } from '../../../platform/preferences/types.ts';
 import { RecordingAnalytics } from '../../../platform/services/analytics.ts';
+import { SimulatedAdNetwork } from '../../../platform/ads/simulated_ad_network.ts';
+import { adEventNames } from '../../../model/ad/ad_events.ts';
 import type { Row, SqlExecutor, SqlValue } from '../../../platform/sqlite/types.ts';
 import { homeHandler } from '../../../routers/router_handler.tsx';
 import type { BackKeySource } from '../../../toolkit/back_key.ts';
@@ -140,6 +142,8 @@ export async function startHome(options: HomeHarnessOptions = {}): Promise<HomeH
       preferredLocales: () => [options.locale ?? 'en-US'],
       isTablet: () => false,
     },
+    // No ad ever fills: these tests drive the ad flows through their own stand-ins.
+    ads: new SimulatedAdNetwork({ fills: false }),
   };
   for (const [key, value] of Object.entries(services)) Object.defineProperty(test, key, { value, enumerable: true });
   setPlatform(test);
@@ -192,7 +196,7 @@ export async function startHome(options: HomeHarnessOptions = {}): Promise<HomeH
     errors,
     context: () => probed!,
     events: () =>
-      analytics.events.map((e) => ({ name: e.name.replace(/^custom_/, ''), ...(e.params?.label !== undefined ? { label: e.params.label } : {}) })),
+      analytics.events.filter((e) => !adEventNames.has(e.name.replace(/^custom_/, ''))).map((e) => ({ name: e.name.replace(/^custom_/, ''), ...(e.params?.label !== undefined ? { label: e.params.label } : {}) })),
     unmount() {
       dismissToast();
       mounted.unmount();
