@@ -1,6 +1,7 @@
 // Light augmentation of a doodle before it is rendered the game's way: small
-// rotation, anisotropic scale and shear, point jitter, touch-point spacing, line
-// width, and sometimes only the first strokes.
+// moves of single strokes, a smooth warp, rotation, anisotropic scale and shear,
+// point jitter, touch-point spacing, line width, and sometimes only the first
+// strokes or one stroke left out.
 
 import type { Doodle } from './doodles.ts';
 
@@ -43,18 +44,43 @@ export function augment(doodle: Doodle['drawing'], random: () => number, prefixC
   const jitter = random() * 1.5;
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
+  // Each stroke also moves a little on its own, as hands place parts differently.
+  const perStroke = random() < 0.6 ? random() : 0;
+  // A smooth warp of the whole drawing: two low-frequency waves per axis.
+  const warp = random() < 0.5 ? random() * 8 : 0;
+  const waves = [0, 1, 2, 3].map(() => ({ f: (0.5 + random() * 1.5) * (Math.PI / 128), p: random() * 2 * Math.PI }));
   const drawing = strokes.map(([xs, ys]) => {
+    let cx = 0;
+    let cy = 0;
+    for (let i = 0; i < xs.length; i++) {
+      cx += xs[i] / xs.length;
+      cy += ys[i] / ys.length;
+    }
+    const a = ((random() * 2 - 1) * 8 * Math.PI * perStroke) / 180;
+    const k = Math.exp((random() * 2 - 1) * 0.1 * perStroke);
+    const dx = (random() * 2 - 1) * 10 * perStroke;
+    const dy = (random() * 2 - 1) * 10 * perStroke;
+    const ca = Math.cos(a) * k;
+    const sa = Math.sin(a) * k;
     const ox: number[] = [];
     const oy: number[] = [];
     for (let i = 0; i < xs.length; i++) {
-      const x = (xs[i] - 128) * sx + (ys[i] - 128) * shear;
-      const y = (ys[i] - 128) * sy;
+      let px = cx + (xs[i] - cx) * ca - (ys[i] - cy) * sa + dx;
+      let py = cy + (xs[i] - cx) * sa + (ys[i] - cy) * ca + dy;
+      if (warp > 0) {
+        const wx = warp * (Math.sin(py * waves[0].f + waves[0].p) + Math.sin(px * waves[1].f + waves[1].p)) / 2;
+        const wy = warp * (Math.sin(px * waves[2].f + waves[2].p) + Math.sin(py * waves[3].f + waves[3].p)) / 2;
+        px += wx;
+        py += wy;
+      }
+      const x = (px - 128) * sx + (py - 128) * shear;
+      const y = (py - 128) * sy;
       ox.push(128 + x * cos - y * sin + jitter * gauss(random));
       oy.push(128 + x * sin + y * cos + jitter * gauss(random));
     }
     return [ox, oy] as const;
   });
   const spacing = random() < 0.2 ? 0 : 3 + random() * 13;
-  const lineWidth = 7 + random() * 9;
+  const lineWidth = 7.5 + random() * 6;
   return { drawing, spacing, lineWidth };
 }

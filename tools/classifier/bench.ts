@@ -5,7 +5,8 @@
 //   npm run bench:classifier
 
 import { statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../chromium.ts';
@@ -13,12 +14,15 @@ import type { BenchFigures } from './bench/bench_page.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 const outDir = join(root, 'tools', 'classifier', 'work', 'bench_dist');
+// --public <dir>: serve another folder holding assets/zimbalo and assets/labels.txt.
+const { values } = parseArgs({ options: { public: { type: 'string', default: join(root, 'public') } } });
+const publicDir = resolve(values.public!);
 
 await build({
   configFile: false,
   root: join(root, 'tools', 'classifier', 'bench'),
   base: './',
-  publicDir: join(root, 'public'),
+  publicDir,
   logLevel: 'warn',
   worker: { format: 'es' },
   build: { outDir, emptyOutDir: true },
@@ -39,7 +43,7 @@ try {
   }
   const loads = results.map((r) => r.loadMs).sort((a, b) => a - b);
   const p50s = results.map((r) => r.renderAndInferenceMs.p50).sort((a, b) => a - b);
-  const weights = statSync(join(root, 'public', 'assets', 'zimbalo', 'weights.bin')).size;
+  const weights = statSync(join(publicDir, 'assets', 'zimbalo', 'weights.bin')).size;
   const round = (v: number) => Math.round(v * 1000) / 1000;
   console.log(
     JSON.stringify(
@@ -47,6 +51,7 @@ try {
         chromium: browser.version(),
         pages: results.length,
         model_load_ms: { median: round(loads[2]), max: round(loads[4]), all: results.map((r) => round(r.loadMs)) },
+        first_recognition_after_load_ms: results.map((r) => round(r.firstResultMs)),
         render_and_inference_ms: {
           p50_median: round(p50s[2]),
           p50_all: results.map((r) => round(r.renderAndInferenceMs.p50)),

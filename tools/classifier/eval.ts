@@ -172,6 +172,10 @@ export async function evaluateFolder(folder: string, options: EvalOptions = {}) 
     }
     return found;
   };
+  const mean = (key: 'top1' | 'top3' | 'game_success') => {
+    const list = Object.values(perWord).map((f) => f[key]).filter((v): v is number => v !== null);
+    return list.length ? Math.round((list.reduce((a, b) => a + b, 0) / list.length) * 10000) / 10000 : null;
+  };
   const result = {
     folder,
     split: values.validation ? 'validation (FNV-1a of key_id mod 100 < 25)' : 'all drawings',
@@ -182,6 +186,7 @@ export async function evaluateFolder(folder: string, options: EvalOptions = {}) 
       'has two or more points (the game does not ask after a tap)',
     model: { labels: classifier.labels.length },
     overall: figures(overall),
+    mean_of_words: { top1: mean('top1'), top3: mean('top3'), game_success: mean('game_success') },
     worst: { top1: worst('top1'), top3: worst('top3'), game_success: worst('game_success') },
     words: perWord,
     unknown_words: unknown,

@@ -2,8 +2,10 @@
 // every training drawing of the doodle strokes as the game renders it (whole, with
 // the doodle's own points, as stroke prefixes, and as augmented variants), the
 // validation drawings as the game renders them (for monitoring while training),
-// and the validation drawings in the dataset's standard bitmap rendering, so the
-// training step can drop the standard bitmaps that show them.
+// the validation drawings in the dataset's standard bitmap rendering, so the
+// training step can drop the standard bitmaps that show them, and the training
+// drawings in that standard rendering, paired with their game renders, from which
+// the training step learns to give the standard bitmaps the game's look.
 //
 //   npx tsx tools/classifier/render_data.ts [--doodles <dir>] [--out <dir>] [--words a,b,...]
 
@@ -65,6 +67,7 @@ function main(): void {
       words: { type: 'string' },
       seed: { type: 'string', default: '1' },
       target: { type: 'string', default: '6000' },
+      'standard-only': { type: 'boolean', default: false },
     },
   });
   const words = values.words ? values.words.split(',') : [...WORDS];
@@ -76,6 +79,8 @@ function main(): void {
   const train = new Pool();
   const val = new Pool();
   const standard = new Pool();
+  const trainStandard = new Pool();
+  const standardOnly = values['standard-only']!;
   const summary: { word: string; train: number; validation: number }[] = [];
   let drawingId = 0;
 
@@ -89,6 +94,8 @@ function main(): void {
     for (const doodle of trainDoodles) {
       const id = drawingId++;
       const n = doodle.drawing.length;
+      renderer.standardGrey(doodle.drawing, trainStandard.next(label, KIND.standard, id, n));
+      if (standardOnly) continue;
       renderer.grey(doodleStrokes(doodle.drawing), DETECT_STYLE, train.next(label, KIND.full, id, n));
       renderer.grey(doodleStrokes(doodle.drawing, 0), DETECT_STYLE, train.next(label, KIND.raw, id, n));
       for (let k = 1; k < Math.min(n, 7); k++) {
@@ -103,6 +110,7 @@ function main(): void {
     for (const doodle of valDoodles) {
       const id = drawingId++;
       const n = doodle.drawing.length;
+      if (standardOnly) continue;
       renderer.grey(doodleStrokes(doodle.drawing), DETECT_STYLE, val.next(label, KIND.full, id, n));
       for (let k = 1; k < Math.min(n, 4); k++) {
         renderer.grey(doodleStrokes(doodle.drawing, TOUCH_SPACING, k), DETECT_STYLE, val.next(label, KIND.prefix, id, k));
@@ -113,6 +121,8 @@ function main(): void {
     console.log(`${word}: ${trainDoodles.length} training drawings x ${variants} variants, ${valDoodles.length} validation`);
   });
 
+  trainStandard.write(join(out, 'train_standard'));
+  if (standardOnly) return;
   train.write(join(out, 'train'));
   val.write(join(out, 'val'));
   standard.write(join(out, 'val_standard'));

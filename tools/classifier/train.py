@@ -186,6 +186,11 @@ def main():
     parser.add_argument("--bitmap-share", type=float, default=2.0)
     parser.add_argument("--threads", type=int, default=8)
     parser.add_argument("--seed", type=int, default=1)
+    parser.add_argument("--ema", type=float, default=0.999)
+    parser.add_argument("--teacher", action="append", default=[],
+                        help="a trained checkpoint whose averaged predictions the model also learns from")
+    parser.add_argument("--distill", type=float, default=0.7, help="weight of the teacher's soft labels")
+    parser.add_argument("--temperature", type=float, default=2.0)
     parser.add_argument("--out", default=None)
     args = parser.parse_args()
 
@@ -210,6 +215,14 @@ def main():
 
     sampler = Sampler(game, game_meta, bitmaps, classes, args.seed, args.bitmap_share)
     log("bitmap share per class: " + " ".join(f"{p:.2f}" for p in sampler.p_bitmap))
+    teachers = []
+    for path in args.teacher:
+        saved = torch.load(path)
+        t = build_model(saved["arch"], classes, saved["dropout"])
+        t.load_state_dict(saved["state_dict"])
+        t.eval()
+        teachers.append(t)
+        log(f"teacher {path}: {saved['arch']}, validation {saved.get('validation')}")
     model = build_model(args.arch, classes, args.dropout)
     params = sum(p.numel() for p in model.parameters())
     log(f"model {args.arch}: {params} parameters")
@@ -225,30 +238,59 @@ def main():
         t = (step - warmup) / max(1, args.steps - warmup)
         return args.lr * 0.5 * (1 + math.cos(math.pi * t))
 
+    # An exponential moving average of the weights is what gets saved and exported.
+    ema = build_model(args.arch, classes, args.dropout)
+    ema.load_state_dict(model.state_dict())
+    ema.eval()
+
+    def update_ema(decay):
+        with torch.no_grad():
+            for e, p in zip(ema.state_dict().values(), model.state_dict().values()):
+                if e.dtype.is_floating_point:
+                    e.mul_(decay).add_(p, alpha=1 - decay)
+                else:
+                    e.copy_(p)
+
+    def save(path, result):
+        torch.save({"arch": args.arch, "classes": classes, "dropout": args.dropout, "words": words["words"],
+                    "state_dict": ema.state_dict(), "args": vars(args), "bitmaps": bitmap_report,
+                    "validation": {k: v for k, v in result.items() if k != "per_word"}}, path)
+
     model.train()
     running = 0.0
+    accuracy = 0.0
     for step in range(args.steps):
         for group in opt.param_groups:
             group["lr"] = lr_at(step)
         images, labels, from_bitmap = sampler.batch(args.batch)
         x = augment_batch(images, from_bitmap, gen)
-        loss = F.cross_entropy(model(x), labels.long(), label_smoothing=args.smoothing)
+        logits = model(x)
+        loss = F.cross_entropy(logits, labels.long(), label_smoothing=args.smoothing)
+        if teachers:
+            with torch.no_grad():
+                soft = torch.stack([F.softmax(t(x) / args.temperature, 1) for t in teachers]).mean(0)
+            kd = F.kl_div(F.log_softmax(logits / args.temperature, 1), soft, reduction="batchmean")
+            loss = (1 - args.distill) * loss + args.distill * kd * args.temperature ** 2
         opt.zero_grad(set_to_none=True)
         loss.backward()
         opt.step()
+        update_ema(min(args.ema, (step + 1) / (step + 10)))
+        hit = (logits.argmax(1) == labels).float().mean().item()
         running = 0.98 * running + 0.02 * loss.item() if step else loss.item()
+        accuracy = 0.98 * accuracy + 0.02 * hit if step else hit
         if (step + 1) % 1000 == 0 or step + 1 == args.steps:
-            r = evaluate(model, val, val_meta, classes)
-            log(f"step {step + 1}/{args.steps} loss {running:.3f} lr {lr_at(step):.5f} | val top1 {r['top1']:.4f}"
-                f" top3 {r['top3']:.4f} game {r['game_success']:.4f} worst top1 {r['worst_top1']:.3f}"
-                f" worst top3 {r['worst_top3']:.3f}")
+            r = evaluate(ema, val, val_meta, classes)
+            ema.eval()
+            log(f"step {step + 1}/{args.steps} loss {running:.3f} train top1 {accuracy:.3f} lr {lr_at(step):.5f} |"
+                f" val top1 {r['top1']:.4f} top3 {r['top3']:.4f} game {r['game_success']:.4f}"
+                f" worst top1 {r['worst_top1']:.3f} worst top3 {r['worst_top3']:.3f}")
+            if (step + 1) % 5000 == 0:
+                save(out, r)
 
-    r = evaluate(model, val, val_meta, classes)
+    r = evaluate(ema, val, val_meta, classes)
     for c, (t1, t3) in enumerate(r["per_word"]):
         log(f"  {words['words'][c]:>12}: top1 {t1:.3f} top3 {t3:.3f}")
-    torch.save({"arch": args.arch, "classes": classes, "dropout": args.dropout, "words": words["words"],
-                "state_dict": model.state_dict(), "args": vars(args), "bitmaps": bitmap_report,
-                "validation": {k: v for k, v in r.items() if k != "per_word"}}, out)
+    save(out, r)
     log(f"saved {out}")
 
 

@@ -9,6 +9,8 @@ import { HAND_DRAWINGS } from '../hand_drawings.ts';
 
 export interface BenchFigures {
   loadMs: number;
+  /** The first recognition right after loading (it waits for the kernels' warm-up). */
+  firstResultMs: number;
   renderMs: { p50: number; p90: number };
   renderAndInferenceMs: { p50: number; p90: number; min: number };
   runs: number;
@@ -36,6 +38,9 @@ async function run(): Promise<BenchFigures> {
       void utils.detectImage(image, strokes.length, resolve).then(() => reject(new Error('no result')));
     });
 
+  const firstStart = performance.now();
+  await detect(drawings[0]);
+  const firstResultMs = performance.now() - firstStart;
   const labels: string[] = [];
   for (let i = 0; i < 30; i++) {
     const result = await detect(drawings[i % drawings.length]);
@@ -58,6 +63,7 @@ async function run(): Promise<BenchFigures> {
   render.sort((a, b) => a - b);
   return {
     loadMs,
+    firstResultMs,
     renderMs: { p50: percentile(render, 50), p90: percentile(render, 90) },
     renderAndInferenceMs: { p50: percentile(total, 50), p90: percentile(total, 90), min: total[0] },
     runs,
