@@ -12,7 +12,9 @@ echo "== type check"
 npx tsc --noEmit -p tsconfig.json || status=1
 
 echo "== vitest (unit + browser)"
-npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json || status=1
+vitest_rc=0
+npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json || vitest_rc=$?
+[ "$vitest_rc" -eq 0 ] || status=1
 
 echo "== build"
 npx vite build --logLevel warn || status=1
@@ -21,5 +23,5 @@ echo "== playwright (end to end)"
 PLAYWRIGHT_JSON_OUTPUT_NAME=reports/playwright.json \
   npx playwright test --reporter=list,json --pass-with-no-tests || status=1
 
-npx tsx tools/test_summary.ts reports/vitest.json reports/playwright.json || status=1
+VITEST_RC=$vitest_rc npx tsx tools/test_summary.ts reports/vitest.json reports/playwright.json || status=1
 exit $status

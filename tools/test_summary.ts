@@ -5,10 +5,10 @@ import { existsSync, readFileSync } from 'node:fs';
 interface Totals { passed: number; failed: number }
 
 function vitestTotals(report: any): Totals {
-  return {
-    passed: report.numPassedTests ?? 0,
-    failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0),
-  };
+  const failed = (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+  // A run that failed with every test passed (unhandled errors) counts as one failure.
+  const runFailed = report.success === false || (process.env.VITEST_RC ?? '0') !== '0';
+  return { passed: report.numPassedTests ?? 0, failed: failed === 0 && runFailed ? 1 : failed };
 }
 
 function playwrightTotals(report: any): Totals {

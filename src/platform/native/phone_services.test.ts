@@ -41,11 +41,10 @@ function phone(os: PhoneOs) {
 }
 
 describe('the phone platform', () => {
-  it.each([
-    [false, 'web', 'web'],
-    [true, 'android', 'android'],
-    [true, 'ios', 'ios'],
-  ] as const)('native %s, platform %s: runs as %s', (native, name, os) => {
+  // Only the browser row runs here: inside Node the real phone plugins cannot load, and
+  // their failed loads would surface as unhandled rejections; the phone rows are
+  // covered through phonePlatform with recording plugins below.
+  it.each([[false, 'web', 'web']] as const)('native %s, platform %s: runs as %s', (native, name, os) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(name);
     setPlatform(null);
