@@ -20,7 +20,7 @@ import { debugPrint } from '../../utils/debug_print.ts';
 import { encodePng, saveTempImage } from '../../utils/image_util.ts';
 import { AdManager } from '../../vennaro/model/ad_manager.ts';
 import type { AdDetailLocal } from '../../vennaro/model/bean/ad_detail_local.ts';
-import * as adUtil from '../ad/ad_util.ts';
+import { showInterstitial } from '../ad/ad_util.ts';
 import { TfliteUtils, type RecognitionCallback, type RgbaImage } from '../../utils/tflite_utils.ts';
 import type { Recognition } from '../../utils/classifier_protocol.ts';
 import { encodeFailureData, encodeRightDataList, FailureData, RightData } from '../bean/over_data.ts';
@@ -66,12 +66,9 @@ export interface GameServices {
   saveTempImage(image: ImageBitmap): Promise<string>;
 }
 
-/** The ad module's interstitial entry, looked up by name: a build without one shows nothing. */
-const adEntries = adUtil as unknown as { showInterstitial?: (context: BuildContext) => Promise<boolean> };
-
 export const appGameServices: GameServices = {
   showLevelRewardDialog,
-  showInterstitial: (context) => adEntries.showInterstitial?.(context) ?? Promise.resolve(false),
+  showInterstitial,
   pickPromotedApp: () => AdManager.instance.showRandomAd(),
   showAdDialog,
   showNoCoinTipDialog,
