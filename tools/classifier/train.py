@@ -25,6 +25,7 @@ import torch.nn as nn
 import torch.nn.functional as F
 
 from model import build_model
+from restyle import load_restyler, restyle_bitmaps
 
 HERE = os.path.dirname(os.path.abspath(__file__))
 KIND_FULL, KIND_RAW, KIND_PREFIX, KIND_AUGMENTED = 0, 1, 2, 3
@@ -68,6 +69,39 @@ def load_bitmaps(doodles, files, standard, standard_meta, log):
     return kept, report
 
 
+def hold_out_bitmaps(bitmaps, train_standard, train_standard_meta, percent, log):
+    """Takes every word's bitmaps with index mod 100 < percent out of training, except
+    those that show a training stroke drawing; they check the game's look of words
+    with few stroke drawings (restyled, see proxy_figures)."""
+    kept, held = [], []
+    for c, b in enumerate(bitmaps):
+        out = np.arange(len(b)) % 100 < percent
+        mine = train_standard[train_standard_meta[:, 0] == c]
+        if out.any() and len(mine):
+            shown = (rms_distances(mine, b[out]) < MATCH_DISTANCE).any(0)
+            out[np.nonzero(out)[0][shown]] = False
+        kept.append(b[~out])
+        held.append(b[out])
+    log("bitmaps held out per class: " + " ".join(str(len(h)) for h in held))
+    return kept, held
+
+
+def proxy_figures(model, held, classes, minimum=50):
+    """Top-1 / top-3 per word on the held-out bitmaps restyled into the game's look."""
+    model.eval()
+    figures = {}
+    with torch.no_grad():
+        for c in range(classes):
+            if len(held[c]) < minimum:
+                continue
+            x = torch.from_numpy(held[c]).float().div_(255).unsqueeze(1)
+            logits = model(x)
+            rank = (logits > logits[:, c:c + 1]).sum(1)
+            figures[c] = (float((rank < 1).float().mean()), float((rank < 3).float().mean()))
+    model.train()
+    return figures
+
+
 def random_affine(x, gen, rot, scale, shear, shift, base_zoom):
     """Batched small affine warp of pictures (N, 1, 28, 28)."""
     n = x.shape[0]
@@ -90,48 +124,71 @@ def random_affine(x, gen, rot, scale, shear, shift, base_zoom):
 
 
 class Sampler:
-    """Class-balanced batches from the game renders and the standard bitmaps."""
+    """Class-balanced batches from the game renders and the standard bitmaps.
 
-    def __init__(self, game, game_meta, bitmaps, classes, seed, bitmap_share):
+    Every word shows the same share of the standard bitmaps' look, so the look says
+    nothing about the word. With a restyler, the rest (the game's look) comes from
+    the game renders and, for words with few stroke drawings, from their bitmaps
+    restyled into the game's look.
+    """
+
+    def __init__(self, game, game_meta, bitmaps, classes, seed, bitmap_share, restyled=None, standard_look=None):
         self.game = torch.from_numpy(game)
         self.bitmaps = [torch.from_numpy(b) for b in bitmaps]
+        self.restyled = [torch.from_numpy(b) for b in restyled] if restyled is not None else None
         self.classes = classes
         self.rng = np.random.default_rng(seed)
         self.game_index = [np.nonzero(game_meta[:, 0] == c)[0] for c in range(classes)]
         drawings = [len(np.unique(game_meta[game_meta[:, 0] == c, 2])) for c in range(classes)]
-        self.p_bitmap = np.array([
-            0.0 if len(self.bitmaps[c]) == 0 else
-            float(np.clip(len(self.bitmaps[c]) / (len(self.bitmaps[c]) + bitmap_share * drawings[c]), 0.15, 0.75))
-            for c in range(classes)])
+        if self.restyled is None or standard_look is None or standard_look < 0:
+            self.p_bitmap = np.array([
+                0.0 if len(self.bitmaps[c]) == 0 else
+                float(np.clip(len(self.bitmaps[c]) / (len(self.bitmaps[c]) + bitmap_share * drawings[c]), 0.15, 0.75))
+                for c in range(classes)])
+            self.p_restyled = np.zeros(classes)
+        else:
+            self.p_bitmap = np.array([standard_look if len(self.bitmaps[c]) else 0.0 for c in range(classes)])
+            # Bitmaps beyond the word's stroke drawings (the others show the same drawings).
+            extra = [max(0, len(self.bitmaps[c]) - drawings[c]) for c in range(classes)]
+            game_part = np.array([1.0 if extra[c] == 0 else
+                                  float(np.clip(bitmap_share * drawings[c] / (bitmap_share * drawings[c] + extra[c]), 0.25, 1.0))
+                                  for c in range(classes)])
+            self.p_restyled = (1 - self.p_bitmap) * (1 - game_part)
 
     def batch(self, size):
         labels = self.rng.integers(0, self.classes, size)
-        from_bitmap = self.rng.random(size) < self.p_bitmap[labels]
+        # 0: game render, 1: standard bitmap, 2: bitmap restyled into the game's look
+        u = self.rng.random(size)
+        source = np.zeros(size, np.int64)
+        source[u < self.p_bitmap[labels]] = 1
+        source[(u >= self.p_bitmap[labels]) & (u < self.p_bitmap[labels] + self.p_restyled[labels])] = 2
         out = torch.empty(size, 28, 28, dtype=torch.uint8)
         for c in range(self.classes):
-            for source in (False, True):
-                rows = np.nonzero((labels == c) & (from_bitmap == source))[0]
+            for s in (0, 1, 2):
+                rows = np.nonzero((labels == c) & (source == s))[0]
                 if len(rows) == 0:
                     continue
-                if source:
-                    pick = self.rng.integers(0, len(self.bitmaps[c]), len(rows))
-                    out[rows] = self.bitmaps[c][pick]
-                else:
+                if s == 0:
                     pick = self.game_index[c][self.rng.integers(0, len(self.game_index[c]), len(rows))]
                     out[rows] = self.game[pick]
-        return out, torch.from_numpy(labels), torch.from_numpy(from_bitmap)
+                else:
+                    pool = self.bitmaps[c] if s == 1 else self.restyled[c]
+                    out[rows] = pool[self.rng.integers(0, len(pool), len(rows))]
+        return out, torch.from_numpy(labels), torch.from_numpy(source)
 
 
-def augment_batch(images, from_bitmap, gen):
+def augment_batch(images, source, gen):
+    """source: 0 game render, 1 standard bitmap, 2 restyled bitmap (already in the game's size)."""
     x = images.float().div_(255).unsqueeze(1)
-    bm = from_bitmap.nonzero().flatten()
-    gm = (~from_bitmap).nonzero().flatten()
-    if len(bm):
-        # The standard bitmaps fill 23.6 of 28 pixels, the game's picture 25.2.
-        x[bm] = random_affine(x[bm], gen, rot=10, scale=0.12, shear=0.12, shift=1.0, base_zoom=25.2 / 23.6)
-        thick = bm[torch.rand(len(bm), generator=gen) < 0.2]
-        if len(thick):
-            x[thick] = 0.5 * x[thick] + 0.5 * F.max_pool2d(x[thick], 3, 1, 1)
+    for kind, zoom in ((1, 25.2 / 23.6), (2, 1.0)):
+        bm = (source == kind).nonzero().flatten()
+        if len(bm):
+            # The standard bitmaps fill 23.6 of 28 pixels, the game's picture 25.2.
+            x[bm] = random_affine(x[bm], gen, rot=10, scale=0.12, shear=0.12, shift=1.0, base_zoom=zoom)
+            thick = bm[torch.rand(len(bm), generator=gen) < 0.2]
+            if len(thick):
+                x[thick] = 0.5 * x[thick] + 0.5 * F.max_pool2d(x[thick], 3, 1, 1)
+    gm = (source == 0).nonzero().flatten()
     if len(gm):
         moved = gm[torch.rand(len(gm), generator=gen) < 0.5]
         if len(moved):
@@ -176,7 +233,8 @@ def main():
     parser = argparse.ArgumentParser()
     parser.add_argument("--work", default=os.path.join(HERE, "work"))
     parser.add_argument("--doodles", default=os.path.join(HERE, "..", "..", "..", "shared", "data", "doodles"))
-    parser.add_argument("--steps", type=int, default=20000)
+    parser.add_argument("--steps", type=int, default=20000, help="length of the learning-rate schedule")
+    parser.add_argument("--stop-at", type=int, default=None, help="end (and save) after this many steps")
     parser.add_argument("--batch", type=int, default=256)
     parser.add_argument("--lr", type=float, default=2e-3)
     parser.add_argument("--weight-decay", type=float, default=1e-4)
@@ -186,11 +244,18 @@ def main():
     parser.add_argument("--bitmap-share", type=float, default=2.0)
     parser.add_argument("--threads", type=int, default=8)
     parser.add_argument("--seed", type=int, default=1)
+    parser.add_argument("--restyle", default=None, help="restyle.pt: give the standard bitmaps the game's look")
+    parser.add_argument("--standard-look", type=float, default=0.4,
+                        help="with --restyle: the share of every word's samples in the standard bitmaps' look"
+                             " (negative: shares by the number of bitmaps, no restyled samples)")
+    parser.add_argument("--holdout", type=int, default=0,
+                        help="with --restyle: percent of every word's bitmaps kept out of training to check the game's look")
     parser.add_argument("--ema", type=float, default=0.999)
     parser.add_argument("--teacher", action="append", default=[],
                         help="a trained checkpoint whose averaged predictions the model also learns from")
     parser.add_argument("--distill", type=float, default=0.7, help="weight of the teacher's soft labels")
     parser.add_argument("--temperature", type=float, default=2.0)
+    parser.add_argument("--init", default=None, help="a trained checkpoint to start from")
     parser.add_argument("--out", default=None)
     args = parser.parse_args()
 
@@ -211,10 +276,21 @@ def main():
     train_drawings = set(game_meta[:, 2].tolist())
     assert not train_drawings & set(val_meta[:, 2].tolist()), "validation drawings in the training pool"
     bitmaps, bitmap_report = load_bitmaps(args.doodles, words["files"], standard, standard_meta, log)
+    restyled = None
+    held = None
+    if args.restyle:
+        restyler = load_restyler(args.restyle)
+        if args.holdout:
+            ts, ts_meta = load_pool(args.work, "train_standard")
+            bitmaps, held = hold_out_bitmaps(bitmaps, ts, ts_meta, args.holdout, log)
+            held = [restyle_bitmaps(restyler, h) if len(h) else h for h in held]
+        restyled = [restyle_bitmaps(restyler, b) if len(b) else b for b in bitmaps]
+        log(f"standard bitmaps restyled with {args.restyle}; standard look {args.standard_look} for every word")
     log(f"{classes} classes, {len(game)} game renders, {sum(len(b) for b in bitmaps)} bitmaps, {len(val)} validation")
 
-    sampler = Sampler(game, game_meta, bitmaps, classes, args.seed, args.bitmap_share)
-    log("bitmap share per class: " + " ".join(f"{p:.2f}" for p in sampler.p_bitmap))
+    sampler = Sampler(game, game_meta, bitmaps, classes, args.seed, args.bitmap_share, restyled, args.standard_look)
+    log("standard bitmaps per class: " + " ".join(f"{p:.2f}" for p in sampler.p_bitmap))
+    log("restyled bitmaps per class: " + " ".join(f"{p:.2f}" for p in sampler.p_restyled))
     teachers = []
     for path in args.teacher:
         saved = torch.load(path)
@@ -224,6 +300,9 @@ def main():
         teachers.append(t)
         log(f"teacher {path}: {saved['arch']}, validation {saved.get('validation')}")
     model = build_model(args.arch, classes, args.dropout)
+    if args.init:
+        model.load_state_dict(torch.load(args.init)["state_dict"])
+        log(f"starting from {args.init}")
     params = sum(p.numel() for p in model.parameters())
     log(f"model {args.arch}: {params} parameters")
     decay = [p for n, p in model.named_parameters() if p.ndim > 1]
@@ -259,11 +338,11 @@ def main():
     model.train()
     running = 0.0
     accuracy = 0.0
-    for step in range(args.steps):
+    for step in range(args.stop_at or args.steps):
         for group in opt.param_groups:
             group["lr"] = lr_at(step)
-        images, labels, from_bitmap = sampler.batch(args.batch)
-        x = augment_batch(images, from_bitmap, gen)
+        images, labels, source = sampler.batch(args.batch)
+        x = augment_batch(images, source, gen)
         logits = model(x)
         loss = F.cross_entropy(logits, labels.long(), label_smoothing=args.smoothing)
         if teachers:
@@ -278,16 +357,23 @@ def main():
         hit = (logits.argmax(1) == labels).float().mean().item()
         running = 0.98 * running + 0.02 * loss.item() if step else loss.item()
         accuracy = 0.98 * accuracy + 0.02 * hit if step else hit
-        if (step + 1) % 1000 == 0 or step + 1 == args.steps:
+        if (step + 1) % 1000 == 0 or step + 1 == (args.stop_at or args.steps):
             r = evaluate(ema, val, val_meta, classes)
             ema.eval()
             log(f"step {step + 1}/{args.steps} loss {running:.3f} train top1 {accuracy:.3f} lr {lr_at(step):.5f} |"
                 f" val top1 {r['top1']:.4f} top3 {r['top3']:.4f} game {r['game_success']:.4f}"
                 f" worst top1 {r['worst_top1']:.3f} worst top3 {r['worst_top3']:.3f}")
+            if held is not None:
+                p = proxy_figures(ema, held, classes)
+                r["proxy"] = {words["words"][c]: v for c, v in p.items()}
+                log("  held-out restyled bitmaps top1/top3: " + " ".join(
+                    f"{words['words'][c]} {t1:.3f}/{t3:.3f}" for c, (t1, t3) in p.items()))
             if (step + 1) % 5000 == 0:
                 save(out, r)
 
     r = evaluate(ema, val, val_meta, classes)
+    if held is not None:
+        r["proxy"] = {words["words"][c]: v for c, v in proxy_figures(ema, held, classes).items()}
     for c, (t1, t3) in enumerate(r["per_word"]):
         log(f"  {words['words'][c]:>12}: top1 {t1:.3f} top3 {t3:.3f}")
     save(out, r)
