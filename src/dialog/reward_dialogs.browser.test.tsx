@@ -10,7 +10,7 @@ import { showTomorrowDialog } from './tomorrow_dialog.tsx';
 // The rewarded ad as this build has it (no ad network), unless a test scripts it.
 vi.mock('../model/ad/ad_util.ts', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../model/ad/ad_util.ts')>();
-  return { showRewarded: vi.fn(actual.showRewarded) };
+  return { ...actual, showRewarded: vi.fn(actual.showRewarded) };
 });
 
 let app: HomeHarness | null = null;

@@ -4,7 +4,7 @@ import { showShopDialog } from '../../dialog/shop_dialog.ts';
 import { showRewarded } from '../../model/ad/ad_util.ts';
 import { sleep, startHome, type HomeHarness } from '../home_page/test_support/home_harness.tsx';
 
-vi.mock('../../model/ad/ad_util.ts', () => ({ showRewarded: vi.fn(async () => false) }));
+vi.mock('../../model/ad/ad_util.ts', () => ({ showRewarded: vi.fn(async () => false), showInterstitial: vi.fn(async () => false) }));
 
 let app: HomeHarness | null = null;
 beforeAll(async () => {
