@@ -1,12 +1,12 @@
 // The ask page's operations: copying the hashtag, and saving or sharing the
 // "Help me draw" card as a picture.
-import { saveOrShareWithLoading } from '../../dialog/dialog_util.tsx';
 import { S } from '../../generated/l10n.ts';
 import { showToast } from '../../toolkit/toast.tsx';
 import { debugPrint } from '../../utils/debug_print.ts';
-import { getImageRepaint, saveImageGallery, shareImage } from '../../utils/image_util.ts';
+import { getImageRepaint } from '../../utils/image_util.ts';
 import type { AskModel } from '../provider/ask_model.ts';
 import { umengEvent } from '../umeng/umeng_util.ts';
+import { saveImageWithLoading, shareImageWithLoading } from './share_save.ts';
 
 /** Puts a text on the system clipboard; the browser's clipboard, else the older copy command. */
 export async function writeClipboardText(text: string): Promise<void> {
@@ -57,17 +57,7 @@ export class AskLogic {
     umengEvent('ask_save');
     const context = this.model.context;
     if (!context) return;
-    await saveOrShareWithLoading(context, async () => {
-      const image = await getImageRepaint(this.model.repaintKey, context);
-      let path: string | null;
-      try {
-        path = await saveImageGallery(context, image);
-      } finally {
-        image.close();
-      }
-      if (path !== null) showToast(S.of(context).save_success);
-      return path;
-    });
+    await saveImageWithLoading(context, () => getImageRepaint(this.model.repaintKey, context));
   }
 
   /** Offers the card on the share sheet behind the loading box, which closes whatever happens. */
@@ -75,13 +65,6 @@ export class AskLogic {
     umengEvent('ask_share');
     const context = this.model.context;
     if (!context) return;
-    await saveOrShareWithLoading(context, async () => {
-      const image = await getImageRepaint(this.model.repaintKey, context);
-      try {
-        await shareImage(image);
-      } finally {
-        image.close();
-      }
-    });
+    await shareImageWithLoading(context, () => getImageRepaint(this.model.repaintKey, context));
   }
 }

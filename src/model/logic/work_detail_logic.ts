@@ -1,17 +1,15 @@
 // The work detail page's operations: the title, saving the drawing to the photo
 // library, sharing it, and drawing the word again.
-import { saveOrShareWithLoading } from '../../dialog/dialog_util.tsx';
-import { S } from '../../generated/l10n.ts';
 import { Application } from '../../routers/application.ts';
 import { Routes } from '../../routers/routers.ts';
 import { reportError } from '../../toolkit/errors.ts';
 import { buildRoutePath } from '../../toolkit/route_params.ts';
-import { showToast } from '../../toolkit/toast.tsx';
 import { debugPrint } from '../../utils/debug_print.ts';
-import { getImageBytes, saveImageGallery, shareImage } from '../../utils/image_util.ts';
+import { getImageBytes } from '../../utils/image_util.ts';
 import type { WorkRecord } from '../db/model/reocrd_model.ts';
 import { TranslationModel } from '../db/model/translation_model.ts';
 import type { WorkDetailModel } from '../provider/work_detail_model.ts';
+import { saveImageWithLoading, shareImageWithLoading } from './share_save.ts';
 
 export class WorkDetailLogic {
   translationModel: TranslationModel | null = null;
@@ -45,17 +43,7 @@ export class WorkDetailLogic {
     const context = this.model.context;
     const record = this.record;
     if (!context || !record) return;
-    await saveOrShareWithLoading(context, async () => {
-      const image = await getImageBytes(record.image);
-      let path: string | null;
-      try {
-        path = await saveImageGallery(context, image);
-      } finally {
-        image.close();
-      }
-      if (path !== null) showToast(S.of(context).save_success);
-      return path;
-    });
+    await saveImageWithLoading(context, () => getImageBytes(record.image));
   }
 
   /** Offers the drawing on the share sheet behind the loading box, which closes whatever happens. */
@@ -63,14 +51,7 @@ export class WorkDetailLogic {
     const context = this.model.context;
     const record = this.record;
     if (!context || !record) return;
-    await saveOrShareWithLoading(context, async () => {
-      const image = await getImageBytes(record.image);
-      try {
-        await shareImage(image);
-      } finally {
-        image.close();
-      }
-    });
+    await shareImageWithLoading(context, () => getImageBytes(record.image));
   }
 
   /** Closes this page and the gallery, then opens the game on the drawing's word in its mode. */
