@@ -21,7 +21,6 @@ import torch.nn as nn
 import torch.nn.functional as F
 
 HERE = os.path.dirname(os.path.abspath(__file__))
-KIND_FULL = 0
 # The standard bitmaps fill 23.6 of 28 pixels, the game's picture 25.2.
 ZOOM = 25.2 / 23.6
 
@@ -66,10 +65,10 @@ def load_restyler(path):
 
 
 def pairs(work, standard_pool, game_pool):
-    std = np.fromfile(os.path.join(work, standard_pool + ".u8"), np.uint8).reshape(-1, 28, 28)
-    std_meta = np.fromfile(os.path.join(work, standard_pool + ".meta.i32"), np.int32).reshape(-1, 4)
-    game = np.fromfile(os.path.join(work, game_pool + ".u8"), np.uint8).reshape(-1, 28, 28)
-    game_meta = np.fromfile(os.path.join(work, game_pool + ".meta.i32"), np.int32).reshape(-1, 4)
+    from train import KIND_FULL, load_pool  # train.py imports this file at its top
+
+    std, std_meta = load_pool(work, standard_pool)
+    game, game_meta = load_pool(work, game_pool)
     full = np.nonzero(game_meta[:, 1] == KIND_FULL)[0]
     by_drawing = dict(zip(game_meta[full, 2].tolist(), full.tolist()))
     rows = [(i, by_drawing[d]) for i, d in enumerate(std_meta[:, 2].tolist()) if d in by_drawing]

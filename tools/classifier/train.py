@@ -284,8 +284,9 @@ def main():
             ts, ts_meta = load_pool(args.work, "train_standard")
             bitmaps, held = hold_out_bitmaps(bitmaps, ts, ts_meta, args.holdout, log)
             held = [restyle_bitmaps(restyler, h) if len(h) else h for h in held]
-        restyled = [restyle_bitmaps(restyler, b) if len(b) else b for b in bitmaps]
-        log(f"standard bitmaps restyled with {args.restyle}; standard look {args.standard_look} for every word")
+        if args.standard_look >= 0:
+            restyled = [restyle_bitmaps(restyler, b) if len(b) else b for b in bitmaps]
+            log(f"standard bitmaps restyled with {args.restyle}; standard look {args.standard_look} for every word")
     log(f"{classes} classes, {len(game)} game renders, {sum(len(b) for b in bitmaps)} bitmaps, {len(val)} validation")
 
     sampler = Sampler(game, game_meta, bitmaps, classes, args.seed, args.bitmap_share, restyled, args.standard_look)
