@@ -19,7 +19,7 @@ import numpy as np
 import torch
 import torch.nn as nn
 
-from model import Flatten, GlobalAvgPool, build_model
+from model import Flatten, GlobalAvgPool, SeparableConv, build_model
 
 HERE = os.path.dirname(os.path.abspath(__file__))
 ROOT = os.path.normpath(os.path.join(HERE, "..", ".."))
@@ -41,7 +41,7 @@ def export_layers(model):
     shape = (1, 28, 28)  # (channels, height, width) flowing through the network
     flat_from = None  # (C, H, W) of the last flatten, to reorder the next dense kernel
     i = 0
-    index = {"conv": 0, "pool": 0, "dense": 0}
+    index = {"conv": 0, "sepconv": 0, "pool": 0, "dense": 0}
 
     def name(kind):
         index[kind] += 1
@@ -51,7 +51,30 @@ def export_layers(model):
         m = modules[i]
         first = not layers
         extra = {"batch_input_shape": [None, 28, 28, 1], "dtype": "float32"} if first else {}
-        if isinstance(m, nn.Conv2d):
+        if isinstance(m, SeparableConv):
+            depthwise, pointwise = m[0].weight.detach(), m[1].weight.detach()
+            bias = torch.zeros(pointwise.shape[0])
+            i += 1
+            if i < len(modules) and isinstance(modules[i], nn.BatchNorm2d):
+                # The batch norm is linear after the pointwise step: fold it in there.
+                pointwise, bias = fold_batch_norm(m[1], modules[i])
+                i += 1
+            activation = "linear"
+            if i < len(modules) and isinstance(modules[i], nn.ReLU):
+                activation = "relu"
+                i += 1
+            n = name("sepconv")
+            layers.append({"class_name": "SeparableConv2D", "config": {
+                "name": n, "trainable": False, "filters": pointwise.shape[0], "kernel_size": [3, 3],
+                "strides": [1, 1], "padding": "same", "data_format": "channels_last",
+                "dilation_rate": [1, 1], "depth_multiplier": 1, "activation": activation, "use_bias": True,
+                **extra}})
+            # depthwise (C, 1, 3, 3) -> (3, 3, C, 1); pointwise (N, C, 1, 1) -> (1, 1, C, N)
+            weights.append((f"{n}/depthwise_kernel", depthwise.permute(2, 3, 0, 1).numpy()))
+            weights.append((f"{n}/pointwise_kernel", pointwise.permute(2, 3, 1, 0).numpy()))
+            weights.append((f"{n}/bias", bias.numpy()))
+            shape = (pointwise.shape[0], shape[1], shape[2])
+        elif isinstance(m, nn.Conv2d):
             kernel, bias = m.weight.detach(), m.bias.detach() if m.bias is not None else torch.zeros(m.out_channels)
             i += 1
             if i < len(modules) and isinstance(modules[i], nn.BatchNorm2d):

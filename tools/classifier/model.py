@@ -1,13 +1,23 @@
 """The classifier's network, described by a short text so training and export agree.
 
 Tokens: "c<N>" a 3x3 convolution of N channels ("same" padding) with batch norm
-and ReLU; "p" a 2x2 max-pool; "f" flatten; "g" global average pooling; "d<N>" a
+and ReLU; "s<N>" a separable 3x3 convolution of N channels (a depthwise 3x3
+convolution, then a 1x1 convolution, batch norm and ReLU: far cheaper on a phone
+than a full one of the same width); "p" a 2x2 max-pool; "f" flatten; "g" global average pooling; "d<N>" a
 dense layer of N units with ReLU and dropout. A dense layer with one unit per
 label ends the network (softmax is applied by the runtime's last layer).
 """
 
 import torch
 import torch.nn as nn
+
+
+class SeparableConv(nn.Sequential):
+    """Depthwise 3x3 then pointwise 1x1, no bias: exports as one SeparableConv2D."""
+
+    def __init__(self, channels, n):
+        super().__init__(nn.Conv2d(channels, channels, 3, padding=1, groups=channels, bias=False),
+                         nn.Conv2d(channels, n, 1, bias=False))
 
 
 class Flatten(nn.Module):
@@ -29,6 +39,10 @@ def build_model(arch, classes, dropout):
         if kind == "c":
             n = int(size)
             layers += [nn.Conv2d(channels, n, 3, padding=1, bias=False), nn.BatchNorm2d(n), nn.ReLU()]
+            channels = n
+        elif kind == "s":
+            n = int(size)
+            layers += [SeparableConv(channels, n), nn.BatchNorm2d(n), nn.ReLU()]
             channels = n
         elif kind == "p":
             layers.append(nn.MaxPool2d(2))
