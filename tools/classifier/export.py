@@ -34,6 +34,13 @@ def fold_batch_norm(conv, bn):
     return kernel, bias
 
 
+def activation_at(modules, i):
+    """The activation a layer ends with (a ReLU module at i) and the index after it."""
+    if i < len(modules) and isinstance(modules[i], nn.ReLU):
+        return "relu", i + 1
+    return "linear", i
+
+
 def export_layers(model):
     """Keras-style layer configs and named weights (channels last) of the network."""
     modules = list(model)
@@ -51,47 +58,31 @@ def export_layers(model):
         m = modules[i]
         first = not layers
         extra = {"batch_input_shape": [None, 28, 28, 1], "dtype": "float32"} if first else {}
-        if isinstance(m, SeparableConv):
-            depthwise, pointwise = m[0].weight.detach(), m[1].weight.detach()
-            bias = torch.zeros(pointwise.shape[0])
+        if isinstance(m, (SeparableConv, nn.Conv2d)):
+            separable = isinstance(m, SeparableConv)
+            # The batch norm follows the last (for a separable one, the pointwise) step.
+            last = m[1] if separable else m
+            kernel = last.weight.detach()
+            bias = last.bias.detach() if last.bias is not None else torch.zeros(kernel.shape[0])
             i += 1
             if i < len(modules) and isinstance(modules[i], nn.BatchNorm2d):
-                # The batch norm is linear after the pointwise step: fold it in there.
-                pointwise, bias = fold_batch_norm(m[1], modules[i])
+                kernel, bias = fold_batch_norm(last, modules[i])
                 i += 1
-            activation = "linear"
-            if i < len(modules) and isinstance(modules[i], nn.ReLU):
-                activation = "relu"
-                i += 1
-            n = name("sepconv")
-            layers.append({"class_name": "SeparableConv2D", "config": {
-                "name": n, "trainable": False, "filters": pointwise.shape[0], "kernel_size": [3, 3],
-                "strides": [1, 1], "padding": "same", "data_format": "channels_last",
-                "dilation_rate": [1, 1], "depth_multiplier": 1, "activation": activation, "use_bias": True,
-                **extra}})
-            # depthwise (C, 1, 3, 3) -> (3, 3, C, 1); pointwise (N, C, 1, 1) -> (1, 1, C, N)
-            weights.append((f"{n}/depthwise_kernel", depthwise.permute(2, 3, 0, 1).numpy()))
-            weights.append((f"{n}/pointwise_kernel", pointwise.permute(2, 3, 1, 0).numpy()))
+            activation, i = activation_at(modules, i)
+            n = name("sepconv" if separable else "conv")
+            layers.append({"class_name": "SeparableConv2D" if separable else "Conv2D", "config": {
+                "name": n, "trainable": False, "filters": kernel.shape[0], "kernel_size": [3, 3],
+                "strides": [1, 1], "padding": "same", "data_format": "channels_last", "dilation_rate": [1, 1],
+                **({"depth_multiplier": 1} if separable else {}),
+                "activation": activation, "use_bias": True, **extra}})
+            if separable:
+                # depthwise (C, 1, 3, 3) -> (3, 3, C, 1); pointwise (N, C, 1, 1) -> (1, 1, C, N)
+                weights.append((f"{n}/depthwise_kernel", m[0].weight.detach().permute(2, 3, 0, 1).numpy()))
+                weights.append((f"{n}/pointwise_kernel", kernel.permute(2, 3, 1, 0).numpy()))
+            else:
+                weights.append((f"{n}/kernel", kernel.permute(2, 3, 1, 0).numpy()))
             weights.append((f"{n}/bias", bias.numpy()))
-            shape = (pointwise.shape[0], shape[1], shape[2])
-        elif isinstance(m, nn.Conv2d):
-            kernel, bias = m.weight.detach(), m.bias.detach() if m.bias is not None else torch.zeros(m.out_channels)
-            i += 1
-            if i < len(modules) and isinstance(modules[i], nn.BatchNorm2d):
-                kernel, bias = fold_batch_norm(m, modules[i])
-                i += 1
-            activation = "linear"
-            if i < len(modules) and isinstance(modules[i], nn.ReLU):
-                activation = "relu"
-                i += 1
-            n = name("conv")
-            layers.append({"class_name": "Conv2D", "config": {
-                "name": n, "trainable": False, "filters": m.out_channels, "kernel_size": [3, 3],
-                "strides": [1, 1], "padding": "same", "data_format": "channels_last",
-                "dilation_rate": [1, 1], "activation": activation, "use_bias": True, **extra}})
-            weights.append((f"{n}/kernel", kernel.permute(2, 3, 1, 0).numpy()))
-            weights.append((f"{n}/bias", bias.numpy()))
-            shape = (m.out_channels, shape[1], shape[2])
+            shape = (kernel.shape[0], shape[1], shape[2])
         elif isinstance(m, nn.MaxPool2d):
             i += 1
             layers.append({"class_name": "MaxPooling2D", "config": {
@@ -110,10 +101,7 @@ def export_layers(model):
             shape = (shape[0],)
         elif isinstance(m, nn.Linear):
             i += 1
-            activation = "linear"
-            if i < len(modules) and isinstance(modules[i], nn.ReLU):
-                activation = "relu"
-                i += 1
+            activation, i = activation_at(modules, i)
             while i < len(modules) and isinstance(modules[i], nn.Dropout):
                 i += 1
             if i == len(modules):
