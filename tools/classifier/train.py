@@ -126,10 +126,11 @@ def random_affine(x, gen, rot, scale, shear, shift, base_zoom):
 class Sampler:
     """Class-balanced batches from the game renders and the standard bitmaps.
 
-    Every word shows the same share of the standard bitmaps' look, so the look says
-    nothing about the word. With a restyler, the rest (the game's look) comes from
-    the game renders and, for words with few stroke drawings, from their bitmaps
-    restyled into the game's look.
+    By default a word's share of the standard bitmaps grows with its number of
+    bitmaps. With restyled bitmaps and standard_look >= 0, every word shows the same
+    share of the standard look instead, so the look says nothing about the word; the
+    rest (the game's look) comes from the game renders and, for words with few
+    stroke drawings, from their bitmaps restyled into the game's look.
     """
 
     def __init__(self, game, game_meta, bitmaps, classes, seed, bitmap_share, restyled=None, standard_look=None):
@@ -340,7 +341,8 @@ def main():
     model.train()
     running = 0.0
     accuracy = 0.0
-    for step in range(args.stop_at or args.steps):
+    last = args.stop_at or args.steps
+    for step in range(last):
         for group in opt.param_groups:
             group["lr"] = lr_at(step)
         images, labels, source = sampler.batch(args.batch)
@@ -359,7 +361,7 @@ def main():
         hit = (logits.argmax(1) == labels).float().mean().item()
         running = 0.98 * running + 0.02 * loss.item() if step else loss.item()
         accuracy = 0.98 * accuracy + 0.02 * hit if step else hit
-        if (step + 1) % 1000 == 0 or step + 1 == (args.stop_at or args.steps):
+        if (step + 1) % 1000 == 0 or step + 1 == last:
             r = evaluate(ema, val, val_meta, classes)
             ema.eval()
             log(f"step {step + 1}/{args.steps} loss {running:.3f} train top1 {accuracy:.3f} lr {lr_at(step):.5f} |"
