@@ -5,7 +5,7 @@ Writes public/assets/zimbalo/model.json and weights.bin, public/assets/labels.tx
 and the parity fixture tools/classifier/parity_fixture.json (fixed inputs and the
 trained PyTorch model's outputs, which the TF.js model must reproduce).
 
-    /usr/bin/python3 tools/classifier/export.py [--model work/model.pt]
+    /usr/bin/python3 tools/classifier/export.py [--model work/model.pt] [--float16]
 
 Batch norm is folded into the convolution before it; dropout is left out (it does
 nothing at inference). Pictures go in as (1, 28, 28, 1), channels last.
@@ -20,6 +20,7 @@ import torch
 import torch.nn as nn
 
 from model import Flatten, GlobalAvgPool, SeparableConv, build_model
+from tfjs_model import load_tfjs_model
 
 HERE = os.path.dirname(os.path.abspath(__file__))
 ROOT = os.path.normpath(os.path.join(HERE, "..", ".."))
@@ -146,6 +147,9 @@ def main():
     parser.add_argument("--out", default=os.path.join(ROOT, "public", "assets"))
     parser.add_argument("--fixture", default=os.path.join(HERE, "parity_fixture.json"))
     parser.add_argument("--parity-inputs", default=os.path.join(HERE, "work", "parity_inputs.json"))
+    parser.add_argument("--float16", action="store_true",
+                        help="store the weights as 16-bit floats (half the size; the parity fixture then"
+                             " gives the outputs of the rounded network)")
     args = parser.parse_args()
 
     saved = torch.load(args.model)
@@ -156,10 +160,13 @@ def main():
     layers, weights = export_layers(model)
     folder = os.path.join(args.out, "zimbalo")
     os.makedirs(folder, exist_ok=True)
-    blob = b"".join(np.ascontiguousarray(w, dtype="<f4").tobytes() for _, w in weights)
+    stored = "<f2" if args.float16 else "<f4"
+    blob = b"".join(np.ascontiguousarray(w, dtype=stored).tobytes() for _, w in weights)
     with open(os.path.join(folder, "weights.bin"), "wb") as f:
         f.write(blob)
-    manifest = [{"name": n, "shape": list(w.shape), "dtype": "float32"} for n, w in weights]
+    manifest = [{"name": n, "shape": list(w.shape), "dtype": "float32",
+                 **({"quantization": {"dtype": "float16", "original_dtype": "float32"}} if args.float16 else {})}
+                for n, w in weights]
     topology = {"class_name": "Sequential", "config": {"name": "zimbalo", "layers": layers},
                 "keras_version": "2.15.0", "backend": "tensorflow"}
     with open(os.path.join(folder, "model.json"), "w") as f:
@@ -173,6 +180,11 @@ def main():
     x = torch.tensor(inputs, dtype=torch.float32).div(255).reshape(-1, 1, 28, 28)
     with torch.no_grad():
         outputs = torch.softmax(model(x), 1)
+        if args.float16:
+            # What the runtime computes is the network with rounded weights: read them back.
+            rounded = torch.softmax(load_tfjs_model(folder)(x), 1)
+            print(f"rounding to 16 bits moves the fixture's outputs by at most {(rounded - outputs).abs().max():.2e}")
+            outputs = rounded
     with open(args.fixture, "w") as f:
         json.dump({"inputs": inputs,
                    "outputs": [[float(f"{v:.7g}") for v in row] for row in outputs.tolist()]}, f)

@@ -19,13 +19,19 @@ import math
 import os
 import time
 
-import numpy as np
-import torch
-import torch.nn as nn
-import torch.nn.functional as F
+# PyTorch's own threads do the work; OpenBLAS starting one thread per core beside
+# them (its default) makes them spin-wait on each other: on a 15-core machine 1,000
+# steps of the committed recipe took 441 s that way and 260 s with this.
+os.environ.setdefault("OPENBLAS_NUM_THREADS", "1")
 
-from model import build_model
-from restyle import load_restyler, restyle_bitmaps
+import numpy as np  # noqa: E402
+import torch  # noqa: E402
+import torch.nn as nn  # noqa: E402
+import torch.nn.functional as F  # noqa: E402
+
+from model import build_model  # noqa: E402
+from restyle import load_restyler, restyle_bitmaps  # noqa: E402
+from tfjs_model import load_tfjs_model  # noqa: E402
 
 HERE = os.path.dirname(os.path.abspath(__file__))
 KIND_FULL, KIND_RAW, KIND_PREFIX, KIND_AUGMENTED = 0, 1, 2, 3
@@ -254,7 +260,8 @@ def main():
                         help="with --restyle: percent of every word's bitmaps kept out of training to check the game's look")
     parser.add_argument("--ema", type=float, default=0.999)
     parser.add_argument("--teacher", action="append", default=[],
-                        help="a trained checkpoint whose averaged predictions the model also learns from")
+                        help="a trained checkpoint, or a shipped model's model.json, whose averaged predictions"
+                             " the model also learns from")
     parser.add_argument("--distill", type=float, default=0.7, help="weight of the teacher's soft labels")
     parser.add_argument("--temperature", type=float, default=2.0)
     parser.add_argument("--init", default=None, help="a trained checkpoint to start from")
@@ -296,6 +303,17 @@ def main():
     log("restyled bitmaps per class: " + " ".join(f"{p:.2f}" for p in sampler.p_restyled))
     teachers = []
     for path in args.teacher:
+        if path.endswith(".json") or os.path.isdir(path):
+            # A shipped model: its labels must be this run's.
+            labels = os.path.join(os.path.dirname(path) if path.endswith(".json") else path, "..", "labels.txt")
+            if not os.path.exists(labels) or open(labels).read().split("\n")[:-1] != words["words"]:
+                raise SystemExit(f"teacher {path}: no labels.txt beside its folder, or labels other than this run's words")
+            t = load_tfjs_model(path)
+            teachers.append(t)
+            r = evaluate(t, val, val_meta, classes)
+            log(f"teacher {path}: TF.js model, validation top1 {r['top1']:.4f} top3 {r['top3']:.4f}"
+                f" game {r['game_success']:.4f}")
+            continue
         saved = torch.load(path)
         t = build_model(saved["arch"], classes, saved["dropout"])
         t.load_state_dict(saved["state_dict"])
