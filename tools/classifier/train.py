@@ -246,7 +246,7 @@ def main():
     parser.add_argument("--lr", type=float, default=2e-3)
     parser.add_argument("--weight-decay", type=float, default=1e-4)
     parser.add_argument("--smoothing", type=float, default=0.1)
-    parser.add_argument("--arch", default="c32 p s96 s96 p s192 s192 p s384 g d192",
+    parser.add_argument("--arch", default="c32 p s128 s128 p s256 s256 s256 p s384 g d192",
                         help="the network (tokens in model.py); the committed model's by default")
     parser.add_argument("--dropout", type=float, default=0.3)
     parser.add_argument("--bitmap-share", type=float, default=2.0)
