@@ -45,10 +45,23 @@ class _Layer(nn.Module):
         return x
 
 
+def _model_json(path):
+    """A model.json, given it or the folder holding it."""
+    return os.path.join(path, "model.json") if os.path.isdir(path) else path
+
+
+def read_tfjs_labels(path):
+    """The labels of a shipped model: labels.txt beside its folder (assets/labels.txt
+    for assets/zimbalo/model.json), one a line; None where there is none."""
+    labels = os.path.join(os.path.dirname(_model_json(path)), "..", "labels.txt")
+    if not os.path.exists(labels):
+        return None
+    return open(labels).read().split("\n")[:-1]
+
+
 def load_tfjs_model(path):
     """The network of a model.json (or of the folder holding it); returns logits."""
-    if os.path.isdir(path):
-        path = os.path.join(path, "model.json")
+    path = _model_json(path)
     spec = json.load(open(path))
     folder = os.path.dirname(path)
     tensors = {}
@@ -60,11 +73,9 @@ def load_tfjs_model(path):
             if w["dtype"] != "float32" or stored not in ("float32", "float16"):
                 raise ValueError(f"{w['name']}: cannot read {w['dtype']} weights stored as {stored}")
             dtype = {"float32": "<f4", "float16": "<f2"}[stored]
-            count = int(np.prod(w["shape"]))
-            size = count * np.dtype(dtype).itemsize
-            values = np.frombuffer(blob, dtype, count, offset).astype(np.float32).reshape(w["shape"])
-            tensors[w["name"]] = torch.from_numpy(values.copy())
-            offset += size
+            values = np.frombuffer(blob, dtype, int(np.prod(w["shape"])), offset)
+            offset += values.nbytes
+            tensors[w["name"]] = torch.from_numpy(values.astype(np.float32).reshape(w["shape"]))
     layers = []
     for layer in spec["modelTopology"]["config"]["layers"]:
         kind, config = layer["class_name"], layer["config"]

@@ -31,7 +31,7 @@ import torch.nn.functional as F  # noqa: E402
 
 from model import build_model  # noqa: E402
 from restyle import load_restyler, restyle_bitmaps  # noqa: E402
-from tfjs_model import load_tfjs_model  # noqa: E402
+from tfjs_model import load_tfjs_model, read_tfjs_labels  # noqa: E402
 
 HERE = os.path.dirname(os.path.abspath(__file__))
 KIND_FULL, KIND_RAW, KIND_PREFIX, KIND_AUGMENTED = 0, 1, 2, 3
@@ -305,8 +305,7 @@ def main():
     for path in args.teacher:
         if path.endswith(".json") or os.path.isdir(path):
             # A shipped model: its labels must be this run's.
-            labels = os.path.join(os.path.dirname(path) if path.endswith(".json") else path, "..", "labels.txt")
-            if not os.path.exists(labels) or open(labels).read().split("\n")[:-1] != words["words"]:
+            if read_tfjs_labels(path) != words["words"]:
                 raise SystemExit(f"teacher {path}: no labels.txt beside its folder, or labels other than this run's words")
             t = load_tfjs_model(path)
             teachers.append(t)
