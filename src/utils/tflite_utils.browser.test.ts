@@ -93,3 +93,22 @@ describe('recognition through the worker', () => {
     expect(utils.busy).toBe(false);
   });
 });
+
+describe('a classifier worker that dies (as an out-of-memory kill ends it, without a word)', () => {
+  it('fails the waiting recognition, and the next one runs on a fresh worker that loaded the model again', async () => {
+    setDebugPrinter(() => {});
+    const workers: Worker[] = [];
+    const runtime = new WorkerClassifierRuntime(`${location.origin}/`, {
+      deadlineMs: { load: 30_000, run: 3000 },
+      watch: (w) => workers.push(w),
+    });
+    const utils = new TfliteUtils(runtime);
+    await utils._loadModel();
+    const [, house] = drawings[2];
+    workers[0].terminate();
+    expect(await recognise(utils, house)).toBeNull();
+    expect(utils.busy).toBe(false);
+    expect((await recognise(utils, house))?.map((r) => r.label)).toContain('house');
+    expect(workers).toHaveLength(2);
+  });
+});

@@ -13,6 +13,7 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from './classifier_protocol.ts';
+import { WorkerChannel } from '../platform/worker_channel.ts';
 import { debugPrint } from './debug_print.ts';
 
 export type { Recognition } from './classifier_protocol.ts';
@@ -137,55 +138,68 @@ function defaultAssetBase(): string {
   return globalThis.document?.baseURI ?? globalThis.location.href;
 }
 
-/** Runs the classifier in a Web Worker (TF.js on the WASM backend, one thread). */
+/** Deadlines of the classifier worker's requests: generous, since a slow phone is not a dead worker. */
+export const classifierDeadlineMs = { load: 60_000, run: 15_000 };
+
+export interface WorkerClassifierOptions {
+  deadlineMs?: { load: number; run: number };
+  /** Sees every worker made (tests end one to play an out-of-memory kill). */
+  watch?: (worker: Worker) => void;
+}
+
+/**
+ * Runs the classifier in a Web Worker (TF.js on the WASM backend, one thread). A
+ * worker that dies is replaced at the next request, and the fresh one loads the
+ * model again before it runs.
+ */
 export class WorkerClassifierRuntime implements ClassifierRuntime {
-  private worker: Worker | null = null;
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (reply: WorkerReply) => void; reject: (error: Error) => void }>();
+  private readonly channel: WorkerChannel<WorkerRequest, WorkerReply>;
+  private readonly deadlineMs: { load: number; run: number };
+  /** The load the model came from, done again by a fresh worker. */
+  private loadRequest: DistributiveOmit<WorkerRequest, 'id'> | null = null;
 
-  constructor(private readonly assetBase: string = defaultAssetBase()) {}
-
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./classifier_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const entry = this.pending.get(event.data.id);
-      if (!entry) return;
-      this.pending.delete(event.data.id);
-      if (event.data.type === 'error') entry.reject(new Error(event.data.message));
-      else entry.resolve(event.data);
-    };
-    worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      const error = new Error(`classifier worker failed: ${event.message}`);
-      for (const entry of this.pending.values()) entry.reject(error);
-      this.pending.clear();
-    };
-    this.worker = worker;
-    return worker;
-  }
-
-  private request(message: DistributiveOmit<WorkerRequest, 'id'>, transfer: Transferable[] = []): Promise<WorkerReply> {
-    const worker = this.start();
-    const id = this.nextId++;
-    return new Promise<WorkerReply>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...message, id }, transfer);
+  constructor(
+    private readonly assetBase: string = defaultAssetBase(),
+    options: WorkerClassifierOptions = {},
+  ) {
+    this.deadlineMs = options.deadlineMs ?? classifierDeadlineMs;
+    this.channel = new WorkerChannel<WorkerRequest, WorkerReply>({
+      name: 'classifier worker',
+      deadlineMs: this.deadlineMs.run,
+      create: () => new Worker(new URL('./classifier_worker.ts', import.meta.url), { type: 'module' }),
+      watch: options.watch,
+      onFreshWorker: (channel) => {
+        if (this.loadRequest) channel.request(this.loadRequest, [], this.deadlineMs.load).catch(() => undefined);
+      },
     });
   }
 
+  private async request(
+    message: DistributiveOmit<WorkerRequest, 'id'>,
+    transfer: Transferable[] = [],
+    deadlineMs?: number,
+  ): Promise<WorkerReply> {
+    const reply = await this.channel.request(message, transfer, deadlineMs);
+    if (reply.type === 'error') throw new Error(reply.message);
+    return reply;
+  }
+
   async close(): Promise<void> {
-    if (!this.worker) return;
+    this.loadRequest = null;
+    if (!this.channel.running) return;
     await this.request({ type: 'close' });
   }
 
   async load(): Promise<number> {
-    const reply = await this.request({
+    const message = {
       type: 'load',
       modelUrl: new URL(MODEL_ASSET, this.assetBase).href,
       labelsUrl: new URL(LABELS_ASSET, this.assetBase).href,
-    });
-    return reply.type === 'loaded' ? reply.labels : 0;
+    } as const;
+    const reply = await this.request(message, [], this.deadlineMs.load);
+    if (reply.type !== 'loaded') return 0;
+    this.loadRequest = message;
+    return reply.labels;
   }
 
   async run(input: ArrayBuffer, count: number, threshold: number): Promise<Recognition[]> {

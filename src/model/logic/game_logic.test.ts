@@ -348,7 +348,7 @@ describe('the first-time guide', () => {
   });
 });
 
-describe('the back key', () => {
+describe('the back key and the exit button', () => {
   it('while drawing asks through the exit question; in the success sequence it does nothing', async () => {
     await storeADrawing();
     const page = await openGame(1);
@@ -364,13 +364,23 @@ describe('the back key', () => {
     expect(page.removeRoute).not.toHaveBeenCalled();
   });
 
-  it('leaves a page whose word could not be loaded', async () => {
+  it.each([
+    ['the back key', (page: Page): unknown => page.logic.onBackKey()],
+    ['the exit button', (page: Page): unknown => page.logic.out()],
+  ])('%s leaves a page whose word could not be loaded', async (_name, leave) => {
     await storeADrawing();
     const page = await openGame(1, { topic: 'x' });
     await expect(page.started).rejects.toThrow('not a topic number');
     await vi.advanceTimersByTimeAsync(titleAnimationMs + 20);
     expect(page.game.uiState).toBe(UiState.loading);
-    page.logic.onBackKey();
+    await leave(page);
+    expect(page.removeRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it('the exit closes the page also when the failure cannot be stored', async () => {
+    const page = await drawingPage(0);
+    vi.spyOn(page.logic.wordModel!, 'guessFailure').mockRejectedValueOnce(new Error('storage worker gave no answer'));
+    await expect(page.logic.out()).rejects.toThrow('storage worker');
     expect(page.removeRoute).toHaveBeenCalledTimes(1);
   });
 });

@@ -477,12 +477,17 @@ export class GameLogic {
 
   /**
    * The exit button and the back key while drawing: after a confirming answer the
-   * clock stops, the word counts one failure and the page closes.
+   * clock stops, the word counts one failure and the page closes (also when
+   * that count cannot be stored). Once a word could not be loaded, it leaves at once.
    */
   async out(): Promise<void> {
     const model = this.model;
     const context = model.context;
     const word = model.word;
+    if (this.#loadFailed && !this.finished) {
+      this.#closePage();
+      return;
+    }
     if (!model.isDrawing || !context || this.#leaving) return;
     this.#leaving = true;
     try {

@@ -1,9 +1,10 @@
-// Messages between the page and the SQLite worker.
+// Messages between the page and the SQLite worker. The page numbers the database
+// handles, so a fresh worker can reopen them under the same numbers.
 import type { ExecResult, SqlValue } from './types.ts';
 
 export type WorkerRequest =
   | { id: number; op: 'ping' }
-  | { id: number; op: 'open'; path: string }
+  | { id: number; op: 'open'; path: string; handle: number }
   | { id: number; op: 'exec'; handle: number; sql: string; args: SqlValue[] }
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'exists'; path: string }
@@ -14,4 +15,5 @@ export type WorkerResult = number | boolean | ExecResult | null;
 
 export type WorkerResponse =
   | { id: number; ok: true; value: WorkerResult }
-  | { id: number; ok: false; error: string };
+  /** full: the device's storage had no room for the write. */
+  | { id: number; ok: false; error: string; full?: boolean };

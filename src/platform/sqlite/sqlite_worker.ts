@@ -8,18 +8,34 @@ import type { ExecResult, Row, SqlValue } from './types.ts';
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
+type PoolOptions = NonNullable<Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]>;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+/** Tries to take the pool's files this often, a little apart, before giving up. */
+const installAttempts = 12;
+const installPauseMs = 250;
+
 async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   const sqlite3 = await sqlite3InitModule();
-  let pool: Pool;
-  try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zimbalo-pool', directory: '.zimbalo-db' });
-  } catch (error) {
-    throw new Error(
-      `the game's storage cannot be opened (is the game open in another tab?): ${String(error)}`,
-    );
+  let pool: Pool | null = null;
+  for (let attempt = 1; !pool; attempt++) {
+    try {
+      // A failed attempt leaves the pool's files as they are, and the next one tries afresh.
+      pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: 'zimbalo-pool',
+        directory: '.zimbalo-db',
+        preserveOnInitFailure: true,
+        // (known to the pool, missing from its typings)
+        forceReinitIfPreviouslyFailed: true,
+      } as PoolOptions);
+    } catch (error) {
+      // The files of a worker that was just ended are released a moment after it.
+      if (attempt >= installAttempts) {
+        throw new Error(`the game's storage cannot be opened: ${String(error)}`);
+      }
+      await new Promise((resume) => setTimeout(resume, installPauseMs));
+    }
   }
   // Four databases, the older app's one, their journals and a spare.
   await pool.reserveMinimumCapacity(12);
@@ -44,7 +60,24 @@ function warmUp(sqlite3: Sqlite3): void {
 
 const ready = start();
 const handles = new Map<number, Db>();
-let nextHandle = 1;
+
+/**
+ * The pool turns every failed write into a plain I/O error; the browser's quota
+ * error is noted here on its way, so the page can be told the storage is full.
+ */
+let quotaExceeded = false;
+for (const method of typeof FileSystemSyncAccessHandle === 'undefined' ? [] : (['write', 'truncate'] as const)) {
+  const proto = FileSystemSyncAccessHandle.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const original = proto[method];
+  proto[method] = function (this: unknown, ...args: unknown[]) {
+    try {
+      return original.apply(this, args);
+    } catch (error) {
+      if ((error as { name?: unknown }).name === 'QuotaExceededError') quotaExceeded = true;
+      throw error;
+    }
+  };
+}
 
 function toRow(raw: Record<string, unknown>): Row {
   const row: Row = {};
@@ -58,10 +91,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'ping':
       return null;
     case 'open': {
-      const db = new pool.OpfsSAHPoolDb(request.path);
-      const id = nextHandle++;
-      handles.set(id, db);
-      return id;
+      handles.get(request.handle)?.close();
+      handles.set(request.handle, new pool.OpfsSAHPoolDb(request.path));
+      return request.handle;
     }
     case 'exec': {
       const db = handles.get(request.handle);
@@ -102,10 +134,12 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   chain = chain.then(async () => {
     let response: WorkerResponse;
+    quotaExceeded = false;
     try {
       response = { id: request.id, ok: true, value: await handle(request) };
     } catch (error) {
-      response = { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+      const message = error instanceof Error ? error.message : String(error);
+      response = { id: request.id, ok: false, error: message, full: quotaExceeded || /SQLITE_FULL/.test(message) };
     }
     scope.postMessage(response);
   });

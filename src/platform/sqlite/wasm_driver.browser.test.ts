@@ -1,11 +1,52 @@
+import { describe, expect, it } from 'vitest';
 import tinyDbUrl from './fixtures/tiny.db?url';
 import { sqliteContract } from './contract.ts';
 import { DriverSqliteFactory } from './database.ts';
 import { WasmSqlDriver } from './wasm_driver.ts';
 
-let factory: DriverSqliteFactory | null = null;
+// One driver for the whole file: the storage pool belongs to one worker at a time.
+const workers: Worker[] = [];
+const factory = new DriverSqliteFactory(new WasmSqlDriver('/contract', { deadlineMs: 4000, watch: (w) => workers.push(w) }));
+
 sqliteContract(
   'SQLite wasm worker on OPFS (Chromium)',
-  async () => (factory ??= new DriverSqliteFactory(new WasmSqlDriver('/contract'))),
+  async () => factory,
   async () => new Uint8Array(await (await fetch(tinyDbUrl)).arrayBuffer()),
 );
+
+describe('a storage worker that dies (as an out-of-memory kill ends it, without a word)', () => {
+  async function table(name: string) {
+    const path = `/contract/${name}_${Date.now()}.db`;
+    await factory.deleteDatabase(path);
+    const db = await factory.openDatabase(path, {
+      version: 1,
+      onCreate: async (txn) => txn.execute('CREATE TABLE T ("_id" INTEGER PRIMARY KEY AUTOINCREMENT, V TEXT)'),
+    });
+    await db.insert('T', { V: 'kept' });
+    return db;
+  }
+
+  const values = async (db: Awaited<ReturnType<typeof table>>) => (await db.rawQuery('SELECT V FROM T ORDER BY "_id"')).map((r) => r.V);
+
+  it('fails the waiting write, then a fresh worker reopens the database with everything stored before', async () => {
+    const db = await table('death');
+    const before = workers.length;
+    workers.at(-1)!.terminate();
+    await expect(db.insert('T', { V: 'lost' })).rejects.toThrow(/storage worker/);
+    expect(await values(db)).toEqual(['kept']);
+    expect(workers).toHaveLength(before + 1);
+    expect(await db.insert('T', { V: 'after' })).toBeGreaterThan(1);
+    expect(await values(db)).toEqual(['kept', 'after']);
+  });
+
+  it('a transaction cut by the death fails as a whole and leaves nothing of itself', async () => {
+    const db = await table('cut');
+    const saving = db.transaction(async (txn) => {
+      await txn.insert('T', { V: 'half' });
+      workers.at(-1)!.terminate();
+      await txn.insert('T', { V: 'other half' });
+    });
+    await expect(saving).rejects.toThrow(/storage worker/);
+    expect(await values(db)).toEqual(['kept']);
+  });
+});

@@ -1,38 +1,69 @@
-// The page's side of the SQLite worker.
+// The page's side of the SQLite worker. The worker gets a deadline for every
+// request: one that misses it, or fails, is ended, what waited for it fails, and the
+// next request starts a fresh worker that first reopens the open databases (SQLite
+// rolls back a transaction the dead one left unfinished). Across the tabs of one
+// browser the storage is held by one page at a time: a second tab waits for it.
+import { WorkerChannel } from '../worker_channel.ts';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './protocol.ts';
+import { StorageFullError } from '../storage_full.ts';
 import type { ExecResult, SqlDriver, SqlValue } from './types.ts';
 
-type Pending = { resolve: (value: WorkerResult) => void; reject: (error: Error) => void };
 type Body<R = WorkerRequest> = R extends WorkerRequest ? Omit<R, 'id'> : never;
 
-export class WasmSqlDriver implements SqlDriver {
-  private readonly worker: Worker;
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
+/** A request's deadline: generous, since a slow phone is not a dead worker. */
+export const storageDeadlineMs = 15_000;
+/** The Web Lock that one page of the origin holds while it uses the storage. */
+export const storageLockName = 'zimbalo-storage';
 
-  constructor(private readonly root = '/databases') {
-    this.worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
-    this.worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
-      const response = event.data;
-      const waiting = this.pending.get(response.id);
-      if (!waiting) return;
-      this.pending.delete(response.id);
-      if (response.ok) waiting.resolve(response.value);
-      else waiting.reject(new Error(response.error));
-    };
-    this.worker.onerror = (event) => {
-      const error = new Error(`storage worker failed: ${event.message}`);
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-    };
+export interface WasmSqlDriverOptions {
+  deadlineMs?: number;
+  /** Sees every worker made (tests end one to play an out-of-memory kill). */
+  watch?: (worker: Worker) => void;
+}
+
+export class WasmSqlDriver implements SqlDriver {
+  private readonly channel: WorkerChannel<WorkerRequest, WorkerResponse>;
+  /** The databases the page has open, by handle; a fresh worker reopens them. */
+  private readonly open_ = new Map<number, string>();
+  private nextHandle = 1;
+  /** Resolves once this page holds the storage. */
+  private readonly held: Promise<void>;
+  private heldElsewhere = false;
+  private readonly heldElsewhereListeners = new Set<() => void>();
+
+  constructor(
+    private readonly root = '/databases',
+    options: WasmSqlDriverOptions = {},
+  ) {
+    this.channel = new WorkerChannel<WorkerRequest, WorkerResponse>({
+      name: 'storage worker',
+      deadlineMs: options.deadlineMs ?? storageDeadlineMs,
+      create: () => new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }),
+      watch: options.watch,
+      onFreshWorker: (channel, generation) => {
+        if (generation === 1) return;
+        for (const [handle, path] of this.open_) {
+          channel.request({ op: 'open', path, handle } as Body, []).catch(() => undefined);
+        }
+      },
+    });
+    this.held = holdLock(storageLockName, () => {
+      this.heldElsewhere = true;
+      for (const listener of this.heldElsewhereListeners) listener();
+    });
   }
 
-  private call(body: Body, transfer: Transferable[] = []): Promise<WorkerResult> {
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...body, id } as WorkerRequest, transfer);
-    });
+  /** Calls listener (at once, when already so) if another tab holds the storage and this one waits for it. */
+  whenHeldElsewhere(listener: () => void): void {
+    if (this.heldElsewhere) listener();
+    else this.heldElsewhereListeners.add(listener);
+  }
+
+  private async call(body: Body, transfer: Transferable[] = []): Promise<WorkerResult> {
+    await this.held;
+    const response = await this.channel.request(body, transfer);
+    if (response.ok) return response.value;
+    throw response.full ? new StorageFullError(response.error) : new Error(response.error);
   }
 
   /** Resolves once the engine is up in the worker. */
@@ -45,7 +76,10 @@ export class WasmSqlDriver implements SqlDriver {
   }
 
   async open(path: string): Promise<number> {
-    return (await this.call({ op: 'open', path })) as number;
+    const handle = this.nextHandle++;
+    await this.call({ op: 'open', path, handle });
+    this.open_.set(handle, path);
+    return handle;
   }
 
   async exec(handle: number, sql: string, args: readonly SqlValue[]): Promise<ExecResult> {
@@ -53,6 +87,7 @@ export class WasmSqlDriver implements SqlDriver {
   }
 
   async close(handle: number): Promise<void> {
+    this.open_.delete(handle);
     await this.call({ op: 'close', handle });
   }
 
@@ -68,4 +103,28 @@ export class WasmSqlDriver implements SqlDriver {
     const copy = bytes.slice();
     await this.call({ op: 'write', path, bytes: copy }, [copy.buffer]);
   }
+}
+
+/**
+ * Takes the Web Lock `name` and holds it for the life of the page; resolves once
+ * it is held. When another page holds it, `onWait` is told and this one waits in
+ * line. Without Web Locks (or when asking fails) the page goes on without one.
+ */
+function holdLock(name: string, onWait: () => void): Promise<void> {
+  const locks = globalThis.navigator?.locks;
+  if (!locks) return Promise.resolve();
+  return new Promise<void>((held) => {
+    const hold = (): Promise<never> => {
+      held();
+      return new Promise<never>(() => {});
+    };
+    locks
+      .request(name, { ifAvailable: true }, (lock) => {
+        if (lock) return hold();
+        onWait();
+        locks.request(name, hold).catch(() => held());
+        return undefined;
+      })
+      .catch(() => held());
+  });
 }
