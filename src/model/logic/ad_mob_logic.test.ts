@@ -154,6 +154,21 @@ describe('the pacing gates', () => {
     expect(rig.model.logic.canShowRewardedInternal).toBe(true);
   });
 
+  it('a delay beyond what a timer holds (about 24.9 days) keeps its gate closed', async () => {
+    const rig = adTestRig({ ...openDocument, insert_ad_offset_time: 2_200_000, rewarded_ad_offset_time: 1e15 });
+    rig.remoteConfig.internalWithinRewardedAdOffsetTime = 2_200_000;
+    rig.model.setContext(rig.context);
+    await seconds(60);
+    const logic = rig.model.logic;
+    expect([logic.canShowInterstitial, logic.canShowRewarded, logic.canShowRewardedInternal]).toEqual([false, false, false]);
+    // A long delay still runs its full length, without a timer firing early.
+    const near = await started({ ...openDocument, insert_ad_offset_time: 2_000_000 });
+    await seconds(1_999_999);
+    expect(near.model.logic.canShowInterstitial).toBe(false);
+    await seconds(1);
+    expect(near.model.logic.canShowInterstitial).toBe(true);
+  });
+
   it('an opening gate updates the availability the screens read', async () => {
     const rig = await started({ ...openDocument, insert_ad_offset_time: 20 });
     rig.manager.interstitials = 1;

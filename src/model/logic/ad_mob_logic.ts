@@ -69,6 +69,8 @@ export const appAdMobEnvironment: AdMobEnvironment = {
 export const rewardedPromotionSeconds = 10;
 /** Between two reads of the configuration while none succeeded. */
 export const configRetryMs = 10_000;
+/** The longest delay a timer holds (2^31 - 1 ms, about 24.9 days); a longer one would fire at once. */
+export const longestTimerMs = 2 ** 31 - 1;
 
 /** Who asked for an interstitial that a manager was told to show. */
 interface InterstitialShow {
@@ -209,10 +211,14 @@ export class AdMobLogic implements AdReports {
     });
   }
 
+  /** A delay longer than a timer holds is cut to the longest it holds, so a huge delay keeps its gate closed. */
   #gateTimer(seconds: number, open: () => void): Timer {
-    return setTimeout(() => {
-      if (!this.#disposed) open();
-    }, seconds * 1000);
+    return setTimeout(
+      () => {
+        if (!this.#disposed) open();
+      },
+      Math.min(seconds * 1000, longestTimerMs),
+    );
   }
 
   // ---- readiness
