@@ -91,10 +91,16 @@ describe('the ad configuration', () => {
   });
 
   it.each([
-    ['1.0', false],
-    ['1.0.0', true],
-  ])('a listed version %s blocks version 1.0.0: %s', async (listed, blocked) => {
-    const rig = await started({ ...openDocument, block_ad_version_name: [listed] });
+    ['1.0', '1.0.0', false],
+    ['1.0.0', '1.0.0', true],
+    // The document's number 1.0 arrives as 1.
+    [1.0, '1.0', true],
+    ['1.000', '1.0', false],
+  ])('a listed version %j blocks version %s: %s', async (listed, version, blocked) => {
+    const rig = adTestRig({ ...openDocument, block_ad_version_name: [listed] });
+    rig.env.version = version;
+    rig.model.setContext(rig.context);
+    await flush();
     expect(rig.model.isVersionNameBlockAd).toBe(blocked);
   });
 

@@ -6,6 +6,7 @@ import { settings } from '../../config/settings.ts';
 import { platform } from '../../platform/index.ts';
 import type { BuildContext } from '../../toolkit/build_context.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { listsVersionName } from '../../utils/version_name.ts';
 import { AdManager } from '../../vennaro/model/ad_manager.ts';
 import type { AdDetailLocal } from '../../vennaro/model/bean/ad_detail_local.ts';
 import { AdMob } from '../ad/ad_mob.ts';
@@ -167,7 +168,7 @@ export class AdMobLogic implements AdReports {
       debugPrint(`admob version name: ${String(error)}`);
     }
     if (this.#disposed) return;
-    this.model.isVersionNameBlockAd = config.block_ad_version_name.includes(version);
+    this.model.isVersionNameBlockAd = listsVersionName(config.block_ad_version_name, version);
     // A blocked version also takes down a banner already on screen.
     if (!config.show_banner || this.model.isVersionNameBlockAd) this.#hideBanners();
     else void this._showBanner();

@@ -117,6 +117,13 @@ describe('picking a promoted app', () => {
     expect(await manager.showRandomAd(checks)).toBeNull();
   });
 
+  it('a listed number 1.0 blocks version "1.0"', async () => {
+    const world = promotionWorld({ version: '1.0' });
+    const manager = await ready(world, { block_ver_name: [1.0] }, [localAd('app.a')]);
+    expect(await manager.showRandomAd()).toBeNull();
+    expect(world.printed).toContain('firebase上关闭了该版本的广告');
+  });
+
   it('counts every pick; the count check refuses at "show_count", but a pick without it still counts', async () => {
     const world = promotionWorld();
     const manager = await ready(world, { show_count: 2 }, [localAd('app.a')]);

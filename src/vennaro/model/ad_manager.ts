@@ -6,6 +6,7 @@ import { platform } from '../../platform/index.ts';
 import type { PackageInfo } from '../../platform/services/package_info.ts';
 import { reportError } from '../../toolkit/errors.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { listsVersionName } from '../../utils/version_name.ts';
 import { Vennaro } from '../vennaro.ts';
 import type { AdConfig } from './bean/ad_config.ts';
 import type { AdDetailLocal } from './bean/ad_detail_local.ts';
@@ -130,7 +131,7 @@ export class AdManager {
       return false;
     }
     const version = this.packageInfo?.version;
-    if (!config.showAd || (version !== undefined && config.blockVerName.includes(version))) {
+    if (!config.showAd || (version !== undefined && listsVersionName(config.blockVerName, version))) {
       debugPrint('firebase上关闭了该版本的广告');
       return false;
     }
