@@ -15,7 +15,7 @@ const configCalls = (world: World) => world.app.calls.filter((c) => c.startsWith
 const catalogueCalls = (world: World) => world.app.calls.filter((c) => c === `getDocument ${world.root}/ad`).length;
 
 describe('start-up', () => {
-  it('asks for the configuration, then for the catalogue, every 5 seconds until each comes, and runs onInit once', async () => {
+  it('asks for the configuration, then for the catalogue, again 5 seconds after the first miss of each, and runs onInit once', async () => {
     const world = promotionWorld();
     world.setCatalogue(1, [detail('app.one')]);
     const onInit = vi.fn();
@@ -30,10 +30,12 @@ describe('start-up', () => {
 
     world.setConfig(config());
     world.app.failNext('getDocument', { times: 2 });
-    await vi.advanceTimersByTimeAsync(retryDelayMs);
+    await vi.advanceTimersByTimeAsync(2 * retryDelayMs);
     expect([configCalls(world), catalogueCalls(world), manager.localAdList]).toEqual([3, 1, null]);
     expect(await manager.showRandomAd()).toBeNull();
 
+    await vi.advanceTimersByTimeAsync(retryDelayMs);
+    expect(catalogueCalls(world)).toBe(2);
     await vi.advanceTimersByTimeAsync(2 * retryDelayMs);
     expect(catalogueCalls(world)).toBe(3);
     expect(manager.localAdList?.map((ad) => ad.packageName)).toEqual(['app.one']);
@@ -44,6 +46,32 @@ describe('start-up', () => {
     await manager.init(onInit);
     expect(configCalls(world)).toBe(3);
     expect(world.printed).toContain('ad_manager 不用重复初始化');
+  });
+
+  it.each([
+    ['no configuration', (world: World) => world.setCatalogue(1, [detail('app.one')]), configCalls],
+    [
+      'a catalogue of bad documents only',
+      (world: World) => {
+        world.setConfig(config());
+        world.setCatalogue(1, [detail('app.bad', { show: 'yes' })]);
+      },
+      catalogueCalls,
+    ],
+  ])('while %s comes, the attempts back off: 5 s doubling up to 5 minutes', async (_name, arrange, attempts) => {
+    const world = promotionWorld();
+    arrange(world);
+    await AdManager.instance.init();
+    const times: number[] = attempts(world) > 0 ? [0] : [];
+    for (let s = 0; s <= 3600; s++) {
+      const before = attempts(world);
+      await vi.advanceTimersByTimeAsync(s === 0 ? 0 : 1000);
+      if (attempts(world) > before) times.push(s);
+    }
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
+    expect(gaps.slice(0, 7)).toEqual([5, 10, 20, 40, 80, 160, 300]);
+    expect(new Set(gaps.slice(6))).toEqual(new Set([300]));
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('an empty catalogue counts as loaded', async () => {

@@ -1,6 +1,7 @@
 // The front of the cross-promotion component: started once by the app, it loads
-// this app's configuration and the local catalogue (each retried every 5 seconds
-// until it comes) and then answers which promoted app may be shown now.
+// this app's configuration and the local catalogue (each tried again until it
+// comes, 5 seconds after the first miss, the wait doubling after each further
+// miss up to 5 minutes) and then answers which promoted app may be shown now.
 import { settings } from '../../config/settings.ts';
 import { platform } from '../../platform/index.ts';
 import type { PackageInfo } from '../../platform/services/package_info.ts';
@@ -13,8 +14,13 @@ import type { AdDetailLocal } from './bean/ad_detail_local.ts';
 import { show } from './bean/shape.ts';
 import { DataManager } from './data_manager.ts';
 
-/** Time between two attempts at the configuration, and at the catalogue. */
+/** The wait after a first attempt at the configuration, or at the catalogue, that brought nothing. */
 export const retryDelayMs = 5000;
+/** The longest wait between two attempts; the wait doubles after each miss up to this. */
+export const longestRetryDelayMs = 5 * 60_000;
+
+/** The wait after the given number of misses in a row (1 for the first). */
+const retryDelay = (misses: number) => Math.min(retryDelayMs * 2 ** Math.min(misses - 1, 30), longestRetryDelayMs);
 
 export interface ShowRandomAdOptions {
   /** Refuse while fewer than "offset_time" seconds passed since the last pick; default true. */
@@ -55,6 +61,8 @@ export class AdManager {
   onInit: (() => void) | null = null;
   /** Uniform in [0, 1): the draw's source. */
   random: () => number = Math.random;
+  #configMisses = 0;
+  #catalogueMisses = 0;
 
   private constructor() {}
 
@@ -78,7 +86,7 @@ export class AdManager {
     this.adConfig = await dataManager.getConfig(this.packageInfo!.packageName);
     if (!this.adConfig) {
       debugPrint('没有获取到adConfig');
-      setTimeout(() => void this._getConfig().catch(reportError), retryDelayMs);
+      setTimeout(() => void this._getConfig().catch(reportError), retryDelay(++this.#configMisses));
       return;
     }
     void this._getLocalAdList().catch(reportError);
@@ -88,7 +96,7 @@ export class AdManager {
     this.localAdList = await this.dataManager!.getAdDetailLocalList();
     if (!this.localAdList) {
       debugPrint('获取localAdList失败');
-      setTimeout(() => void this._getLocalAdList().catch(reportError), retryDelayMs);
+      setTimeout(() => void this._getLocalAdList().catch(reportError), retryDelay(++this.#catalogueMisses));
       return;
     }
     this.onInit?.();

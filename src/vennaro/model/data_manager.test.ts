@@ -130,27 +130,35 @@ describe('catalogue documents are outside input', () => {
     ['a negative weight', { weight: -1 }],
     ['"show" as text', { show: 'yes' }],
     ['no name', { name: undefined }],
-  ])('a document with %s is rejected and the last good catalogue stays', async (_name, bad) => {
+  ])('a document with %s is dropped with a diagnostic; the good ones are kept and stored', async (_name, bad) => {
     const world = promotionWorld();
     world.setConfig(config());
-    world.setCatalogue(1, [detail('app.good')]);
-    await build(world);
-    const before = structuredClone([...world.preferences.values]);
-    world.setCatalogue(2, [detail('app.new'), detail('app.bad', bad)]);
+    world.setCatalogue(2, [detail('app.new'), detail('app.bad', bad), detail('app.other')]);
 
     const { list } = await build(world);
-    expect(names(list)).toEqual(['app.good']);
-    expect([...world.preferences.values]).toEqual(before);
-    expect(world.printed.some((line) => line.startsWith('rejected the catalogue: catalogue document 1'))).toBe(true);
-    expect([...world.files.files.keys()]).toEqual(['/tmp/ad_manager/app.good.png']);
+    expect(names(list)).toEqual(['app.new', 'app.other']);
+    expect(world.printed.some((line) => line.startsWith('dropped catalogue document 1: AdDetail: '))).toBe(true);
+    const value = stored(world);
+    expect(value?.type === 'stringList' && value.value.map((text) => JSON.parse(text).packageName)).toEqual(['app.new', 'app.other']);
+    expect(storedVersion(world)).toEqual({ type: 'int', value: 2 });
+    // The next start finds the copy current and reads no catalogue again.
+    expect(names((await build(world)).list)).toEqual(['app.new', 'app.other']);
+    expect(calls(world, 'getCollection')).toHaveLength(1);
   });
 
-  it('a rejected catalogue without a stored one gives none, to be tried again', async () => {
+  it('a catalogue of bad documents only gives the last good catalogue, or none to be tried again', async () => {
     const world = promotionWorld();
     world.setConfig(config());
     world.setCatalogue(1, [detail('app.bad', { icon: '../x' })]);
     expect((await build(world)).list).toBeNull();
     expect(world.preferences.writes).toEqual([]);
+
+    world.setCatalogue(1, [detail('app.good')]);
+    await build(world);
+    const before = structuredClone([...world.preferences.values]);
+    world.setCatalogue(2, [detail('app.bad', { weight: '3' })]);
+    expect(names((await build(world)).list)).toEqual(['app.good']);
+    expect([...world.preferences.values]).toEqual(before);
   });
 
   it('a stored copy that cannot be read is replaced from the cloud', async () => {

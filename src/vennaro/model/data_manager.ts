@@ -85,8 +85,8 @@ export class DataManager {
   }
 
   /**
-   * Downloads the catalogue and stores it, then its version. A catalogue with a
-   * document of the wrong shape is not stored: the last good copy stays and
+   * Downloads the catalogue and stores it, then its version. A catalogue without
+   * one document of the right shape is not stored: the last good copy stays and
    * serves this run, if there is one.
    */
   async _updateLocalAd(verCode: number): Promise<AdDetail[] | null> {

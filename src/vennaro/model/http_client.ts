@@ -13,7 +13,7 @@ export const adManagerAppName = 'AdManager';
 /** The largest icon the component downloads. */
 export const maxIconBytes = 2 * 1024 * 1024;
 
-/** A catalogue that arrived but holds a document of the wrong shape. */
+/** A catalogue that arrived but holds no document of the right shape. */
 export class RejectedCatalogue {
   constructor(readonly reason: string) {}
 }
@@ -97,8 +97,9 @@ export class HttpClient {
   }
 
   /**
-   * Every catalogue document in the store's order; null when none can be read,
-   * a `RejectedCatalogue` when one of them has the wrong shape.
+   * Every catalogue document of the right shape, in the store's order; a document
+   * of the wrong shape is dropped with a diagnostic line. Null when none can be
+   * read, a `RejectedCatalogue` when every one of them has the wrong shape.
    */
   async getAllAd(): Promise<AdDetail[] | RejectedCatalogue | null> {
     const app = this.firebaseApp;
@@ -121,12 +122,12 @@ export class HttpClient {
       try {
         list.push(AdDetail.fromJson(data));
       } catch (error) {
-        const reason = `catalogue document ${i}: ${describe(error)}`;
-        debugPrint(`rejected the catalogue: ${reason}`);
-        return new RejectedCatalogue(reason);
+        debugPrint(`dropped catalogue document ${i}: ${describe(error)}`);
       }
     }
-    return list;
+    if (list.length > 0) return list;
+    debugPrint('rejected the catalogue: no document has the shape of a promoted app');
+    return new RejectedCatalogue(`all ${documents.length} documents have the wrong shape`);
   }
 
   /**
