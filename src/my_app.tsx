@@ -32,9 +32,15 @@ export function shellLocale(chosen: Locale | null): Locale {
   return resolveLocale(chosen ? [chosen] : platform().device.preferredLocales(), supportedLocales);
 }
 
+/** Shows of the consent form in one start, at most: a form that keeps failing or coming back is left for the next start. */
+export const consentFormMaxShows = 4;
+/** The wait before the form is shown again after it failed to show; it doubles after each further failure. */
+export const consentFormRetryMs = 1000;
+
 /**
  * The ad network's consent flow: ask for the consent information and, while the
- * status is "required", show the form again after every dismissal. Nothing waits for it.
+ * status is "required", show the form again after every dismissal, a few times
+ * per start at most. Nothing waits for it.
  */
 export async function consentInit(): Promise<void> {
   const consent = platform().consent;
@@ -50,7 +56,8 @@ export async function consentInit(): Promise<void> {
 
 async function loadForm(): Promise<void> {
   const consent = platform().consent;
-  for (;;) {
+  let failures = 0;
+  for (let shows = 0; ; shows++) {
     let form;
     try {
       form = await consent.loadForm();
@@ -59,11 +66,17 @@ async function loadForm(): Promise<void> {
       return;
     }
     if ((await consent.status()) !== 'required') return;
+    if (shows === consentFormMaxShows) {
+      debugPrint(`consent form: still required after ${shows} shows, left for the next start`);
+      return;
+    }
     try {
       await form.show();
     } catch (error) {
-      // An error while the form is shown counts as a dismissal.
+      // An error while the form is shown counts as a dismissal, after a pause that grows with each failure.
       debugPrint(`consent form: ${String(error)}`);
+      const pause = consentFormRetryMs * 2 ** failures++;
+      if (shows + 1 < consentFormMaxShows) await new Promise((resolve) => setTimeout(resolve, pause));
     }
   }
 }
