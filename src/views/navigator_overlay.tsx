@@ -11,8 +11,27 @@ let nextEntryId = 1;
 export class OverlayEntry {
   readonly id = nextEntryId++;
   #overlay: NavigatorOverlayEntries | null = null;
+  #builds = 0;
+  readonly #listeners = new Set<() => void>();
 
   constructor(readonly builder: () => ReactNode) {}
+
+  /** Builds the entry's view again: what its builder reads has changed. */
+  markNeedsBuild(): void {
+    this.#builds++;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** @internal */
+  get builds(): number {
+    return this.#builds;
+  }
+
+  /** @internal */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
 
   get mounted(): boolean {
     return this.#overlay !== null;
@@ -92,5 +111,9 @@ export function NavigatorOverlay(): ReactNode {
 }
 
 function OverlayEntryView({ entry }: { entry: OverlayEntry }): ReactNode {
+  useSyncExternalStore(
+    (onChange) => entry.subscribe(onChange),
+    () => entry.builds,
+  );
   return <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{entry.builder()}</div>;
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
+import { CapacitorAdNetwork } from '../../platform/ads/capacitor_ad_network.ts';
 import { SimulatedAdNetwork, type SimulatedAdScript, type SimulatedLoad } from '../../platform/ads/simulated_ad_network.ts';
+import { recordingAdPlugin, type RecordingAdPlugin } from '../../platform/ads/test_support/recording_ad_plugin.ts';
 import type { BuildContext } from '../../toolkit/build_context.ts';
 import { setDebugPrinter } from '../../utils/debug_print.ts';
 import { overlayOf } from '../../views/navigator_overlay.tsx';
@@ -30,6 +32,9 @@ class RecordingReports implements AdReports {
   }
   onShowError(kind: AdKind) {
     this.reports.push(`showError ${kind}`);
+  }
+  onBannerSizeChanged(height: number) {
+    this.reports.push(`banner size ${height}`);
   }
   take(): string[] {
     return this.reports.splice(0);
@@ -216,5 +221,76 @@ describe('the banner', () => {
     manager.hideBanner();
     expect(loaded(manager.bannerAds)).toBe('111');
     expect(logic.take()).toEqual(['closed banner']);
+  });
+});
+
+describe('over the phone plugin, which holds one ad per kind', () => {
+  /** A manager over the plugin adapter and a recording plugin; the screen is 640 high with a 24 px bottom inset. */
+  async function onPhone(setUp: (recorder: RecordingAdPlugin) => void = () => undefined) {
+    vi.stubGlobal('window', { innerHeight: 640 });
+    const recorder = recordingAdPlugin();
+    setUp(recorder);
+    const network = new CapacitorAdNetwork(recorder.plugin, { testing: true });
+    const context = { screen: { width: 360 }, navigator: {} } as unknown as BuildContext;
+    const manager = new AdMobAdManager(context, { network, units });
+    const logic = new RecordingReports();
+    await manager.init(logic);
+    await ms(0);
+    return { recorder, manager, logic, overlay: overlayOf(context.navigator) };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const prepares = (calls: readonly string[]) => calls.filter((c) => c.startsWith('prepare')).map((c) => c.split(' ')[1]);
+  const box = { getBoundingClientRect: () => ({ bottom: 616 }) } as HTMLElement;
+
+  it('loads one unit per kind at a time, the next one when the current ad is used or fails, and leaves no retry running', async () => {
+    const { recorder, manager, logic } = await onPhone((r) => (r.holdLoads = true));
+    expect(prepares(recorder.calls)).toEqual(['interstitial-1', 'rewarded-1']);
+    recorder.held[0].fail();
+    await ms(0);
+    // Unit 1 failed: unit 2 goes to the plugin at once, unit 1 is tried again 5 s later, after the others.
+    expect(prepares(recorder.calls)).toEqual(['interstitial-1', 'rewarded-1', 'interstitial-2']);
+    recorder.held.find((h) => h.call.endsWith('interstitial-2'))!.succeed();
+    recorder.held.find((h) => h.call.endsWith('rewarded-1'))!.succeed();
+    await ms(60_000);
+    expect(prepares(recorder.calls)).toEqual(['interstitial-1', 'rewarded-1', 'interstitial-2']);
+    expect([loaded(manager.interstitialAds), loaded(manager.rewardedAds)]).toEqual(['010', '100']);
+    expect([...manager.interstitialReloadTimers, ...manager.rewardedReloadTimers, ...manager.bannerReloadTimers].every((t) => t === null)).toBe(true);
+
+    // The interstitial is used: the next waiting unit loads.
+    logic.take();
+    expect(await manager.showInterstitial()).toBe(true);
+    recorder.fire('interstitialAdShowed');
+    recorder.fire('interstitialAdDismissed');
+    await ms(0);
+    expect(logic.take()).toEqual(['show interstitial', 'closed interstitial']);
+    expect(prepares(recorder.calls).slice(3)).toEqual(['interstitial-3']);
+  });
+
+  it('a banner that fails after it was shown takes its strip down, reports the loss, and its unit is loaded again 5 s later', async () => {
+    const { recorder, manager, logic, overlay } = await onPhone();
+    expect(loaded(manager.bannerAds)).toBe('100');
+    await manager.showBanner();
+    manager.bannerAds[0]!.attach(box);
+    await ms(0);
+    expect(recorder.calls).toContain('showBanner banner-1 margin 24');
+    expect(await manager.getBannerHeight()).toBe(0);
+    logic.take();
+
+    // The strip follows the size the plugin reports.
+    recorder.fire('bannerAdSizeChanged', { width: 360, height: 57 });
+    expect([await manager.getBannerHeight(), logic.take()]).toEqual([57, ['banner size 57']]);
+
+    recorder.fire('bannerAdSizeChanged', { width: 0, height: 0 });
+    recorder.fire('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
+    await ms(0);
+    expect(overlay.entries).toHaveLength(0);
+    expect([manager.bannerEntry, manager.shownBannerUnit]).toEqual([null, null]);
+    // The loss is reported; the plugin's banner goes to the next unit.
+    expect(logic.take()).toEqual(['showError banner', 'loaded banner']);
+    expect(loaded(manager.bannerAds)).toBe('010');
+    expect(manager.bannerReloadTimers.map((t) => t !== null)).toEqual([true, false, false]);
+    await ms(5000);
+    expect(manager.bannerReloadTimers.every((t) => t === null)).toBe(true);
   });
 });

@@ -51,8 +51,6 @@ export class AdMobAdManager implements IAdManager {
   /** The slot of the banner on screen. */
   shownBannerUnit: number | null = null;
   readonly network: AdNetwork;
-  /** The banner on screen was lost (its ad failed after it was put up); the next loaded banner takes its place. */
-  #lostShownBanner = false;
 
   constructor(context: BuildContext, options: { network?: AdNetwork; units?: AdUnitLists } = {}) {
     const units = options.units ?? platformAdUnits();
@@ -142,21 +140,30 @@ export class AdMobAdManager implements IAdManager {
         log(`banner ${i + 1} loaded ${unitId}`);
         this.bannerAds[i] = banner;
         this.logic?.onLoadSucceeded('banner');
-        if (this.bannerEntry || this.#lostShownBanner) void this.showBanner();
+        if (this.bannerEntry) void this.showBanner();
       },
       onFailedToLoad: (error) => {
         log(`banner ${i + 1} failed to load ${unitId}: ${String(error)}`);
         banner.dispose();
+        let lost = false;
         if (this.bannerAds[i] === banner) {
           this.bannerAds[i] = null;
           if (this.shownBannerUnit === i) {
+            // The banner on screen failed: its strip goes, and the logic hears that no banner is up.
             this.bannerEntry?.remove();
             this.bannerEntry = null;
             this.shownBannerUnit = null;
-            this.#lostShownBanner = true;
+            lost = true;
           }
         }
         this.#retry(this.bannerReloadTimers, i, () => void this._loadBanner(i));
+        if (lost) this.logic?.onShowError('banner');
+      },
+      onSizeChanged: (size) => {
+        if (this.shownBannerUnit !== i || this.bannerAds[i] !== banner) return;
+        log(`banner ${i + 1} now ${size.width}x${size.height} ${unitId}`);
+        this.bannerEntry?.markNeedsBuild();
+        this.logic?.onBannerSizeChanged(Math.trunc(size.height));
       },
       onOpened: () => log(`banner ${i + 1} opened ${unitId}`),
       onImpression: () => log(`banner ${i + 1} impression ${unitId}`),
@@ -250,7 +257,6 @@ export class AdMobAdManager implements IAdManager {
       overlayOf(this.context.navigator).insert(entry);
       this.bannerEntry = entry;
       this.shownBannerUnit = i;
-      this.#lostShownBanner = false;
       log(`banner ${i + 1} on screen ${this.bannerUnitIds[i]}`);
       this.logic?.onShow('banner');
       return;
@@ -270,7 +276,6 @@ export class AdMobAdManager implements IAdManager {
     }
     this.bannerEntry?.remove();
     this.bannerEntry = null;
-    this.#lostShownBanner = false;
     if (shown !== null) {
       void this._loadBanner(shown);
       this.shownBannerUnit = null;

@@ -9,7 +9,10 @@ export interface AdReports {
   onShow(kind: AdKind): void;
   onRewarded(kind: AdKind): void;
   onClosed(kind: AdKind): Promise<void>;
+  /** A full-screen ad failed to show, or the banner on screen failed and was taken off. */
   onShowError(kind: AdKind): void;
+  /** The banner on screen took another height, in logical pixels; its strip already has it. */
+  onBannerSizeChanged(height: number): void;
 }
 
 export interface IAdManager {

@@ -557,6 +557,34 @@ describe('the banner', () => {
     expect(takeEvents().map(([name]) => name)).toContain('showBanner_success');
   });
 
+  it('a banner lost from the screen closes the slot, and one already loaded takes its place; the slot follows its height', async () => {
+    const rig = await started();
+    const logic = rig.model.logic;
+    rig.manager.banners = 1;
+    logic.onShow('banner');
+    logic.onBannerSizeChanged(62);
+    expect([rig.model.isBanner, rig.model.bannerHeight]).toEqual([true, 62]);
+
+    rig.manager.banners = 0;
+    logic.onShowError('banner');
+    await flush();
+    expect([logic.bannerShowing, rig.model.isBanner]).toEqual([false, false]);
+    expect(rig.manager.calls).toEqual([]);
+    // The next load is shown.
+    rig.manager.banners = 1;
+    logic.onLoadSucceeded('banner');
+    await flush();
+    expect(rig.manager.calls).toEqual(['showBanner']);
+
+    // With another banner loaded, a loss puts that one up at once.
+    logic.onShow('banner');
+    rig.manager.calls.length = 0;
+    logic.onShowError('banner');
+    expect(rig.model.isBanner).toBe(false);
+    await flush();
+    expect(rig.manager.calls).toEqual(['showBanner']);
+  });
+
   it('with banners switched off every load logs why and nothing is shown', async () => {
     const rig = await started({ ...openDocument, show_banner: false });
     rig.manager.banners = 1;

@@ -367,6 +367,17 @@ export class AdMobLogic implements AdReports {
     }
   }
 
+  async #showLoadedBanner(): Promise<void> {
+    if (await this._isReadyBanner()) await this._showBanner();
+  }
+
+  /** The banner on screen took another height: the pages' slots follow it. */
+  onBannerSizeChanged(height: number): void {
+    if (height === this.model.bannerHeight) return;
+    this.model.bannerHeight = height;
+    this.model.refresh();
+  }
+
   /** The promotion page passes false when it opens and true when it goes. */
   updateAllowBannerStatus(allow: boolean): void {
     this.allowBanner = allow;
@@ -605,6 +616,13 @@ export class AdMobLogic implements AdReports {
   }
 
   onShowError(kind: AdKind): void {
+    if (kind === 'banner') {
+      // The banner on screen was lost: the slot closes, and a banner already loaded takes its place.
+      this.bannerShowing = false;
+      this._updateBannerState();
+      void this.#showLoadedBanner();
+      return;
+    }
     if (kind === 'interstitial') {
       if (this.#interstitialShows.shift()?.by === 'rewarded') this._noRewardedAd();
       else this._noInterstitialAd();

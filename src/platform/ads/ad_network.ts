@@ -54,10 +54,13 @@ export interface BannerHandlers {
   onImpression(): void;
   /** The banner's opened content was closed. */
   onClosed(): void;
+  /** The banner on screen took another size (networks whose banner sizes itself report it). */
+  onSizeChanged?(size: AdSize): void;
 }
 
 export interface BannerAd {
   readonly unitId: string;
+  /** The size the banner shows in; it changes only with an `onSizeChanged` report. */
   readonly size: AdSize;
   /** Starts loading; the outcome comes back through the handlers. */
   load(): void;

@@ -3,11 +3,12 @@
 // the part of the plugin that the app uses.
 //
 // The plugin holds one banner, one interstitial and one rewarded ad at a time, and
-// it loads a banner only by showing it. So this adapter keeps one loaded ad per
-// kind: a load while another ad of its kind is held fails at once (the manager
-// tries that unit again later), and a banner's load is only booked; its request
-// goes out when the banner is attached, and a failure then is reported as a
-// failed load.
+// it loads a banner only by showing it. So this adapter keeps one ad per kind: a
+// load while another ad of its kind is held waits, and goes to the plugin when
+// that ad has been used or released or has failed to load, loads in the order
+// they came. A banner's load is only booked the same way; its request goes out
+// when the banner is attached, its size is the one the plugin reports for it (0
+// high until then), and a failure then is reported as a failed load.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { ConsentForm, ConsentService, ConsentStatus } from '../services/consent.ts';
 import {
@@ -82,7 +83,11 @@ const events: Record<Kind, { showed: InterstitialEvent | RewardedEvent; failed: 
 export class CapacitorAdNetwork implements AdNetwork {
   /** The ad of each kind the plugin holds (loading, loaded or on screen). */
   readonly #held: Record<Kind, PluginFullScreenAd | 'loading' | null> = { interstitial: null, rewarded: null };
+  /** Per kind, the loads waiting for the plugin to let go of the ad it holds, oldest first. */
+  readonly #waiting: Record<Kind, (() => void)[]> = { interstitial: [], rewarded: [] };
   #banner: PluginBanner | null = null;
+  /** The banners waiting for the plugin's banner, oldest first. */
+  #waitingBanners: PluginBanner[] = [];
   #listening: Promise<void> | null = null;
 
   constructor(
@@ -117,11 +122,24 @@ export class CapacitorAdNetwork implements AdNetwork {
     return this.options.testing;
   }
 
-  /** @internal The banner that holds the plugin's one banner, if any. */
-  holdBanner(banner: PluginBanner | null): boolean {
-    if (banner && this.#banner && this.#banner !== banner) return false;
-    this.#banner = banner;
-    return true;
+  /** @internal Gives the plugin's banner to the banner now, or once those before it have let go of it. */
+  bookBanner(banner: PluginBanner): void {
+    if (this.#banner === null) {
+      this.#banner = banner;
+      banner.booked();
+    } else if (this.#banner !== banner && !this.#waitingBanners.includes(banner)) {
+      this.#waitingBanners.push(banner);
+    }
+  }
+
+  /** @internal The banner lets go of the plugin's banner, or stops waiting for it; the next waiting one gets it. */
+  freeBanner(banner: PluginBanner): void {
+    this.#waitingBanners = this.#waitingBanners.filter((b) => b !== banner);
+    if (this.#banner !== banner) return;
+    const next = this.#waitingBanners.shift() ?? null;
+    this.#banner = next;
+    // After the caller's own handling of its banner's end.
+    if (next) queueMicrotask(() => next.booked());
   }
 
   /** @internal */
@@ -131,18 +149,26 @@ export class CapacitorAdNetwork implements AdNetwork {
 
   /** @internal */
   release(kind: Kind, ad: PluginFullScreenAd): void {
-    if (this.#held[kind] === ad) this.#held[kind] = null;
+    if (this.#held[kind] === ad) this.#free(kind);
+  }
+
+  /** The plugin no longer holds an ad of the kind: the oldest waiting load gets it. */
+  #free(kind: Kind): void {
+    const next = this.#waiting[kind].shift();
+    this.#held[kind] = next ? 'loading' : null;
+    next?.();
   }
 
   async #load(kind: Kind, unitId: string): Promise<FullScreenAd> {
-    if (this.#held[kind] !== null) throw new AdError(-2, `the plugin already holds an ${kind} ad`);
+    // A waiting load is handed the kind as 'loading' by `#free`.
+    if (this.#held[kind] !== null) await new Promise<void>((resolve) => this.#waiting[kind].push(resolve));
     this.#held[kind] = 'loading';
     try {
       const adId = unitId;
       if (kind === 'interstitial') await this.plugin.prepareInterstitial({ adId, isTesting: this.options.testing });
       else await this.plugin.prepareRewardVideoAd({ adId, isTesting: this.options.testing });
     } catch (error) {
-      this.#held[kind] = null;
+      this.#free(kind);
       throw adError(error, `${kind} failed to load`);
     }
     const ad = new PluginFullScreenAd(this, kind, unitId);
@@ -167,6 +193,7 @@ export class CapacitorAdNetwork implements AdNetwork {
       await p.addListener('bannerAdOpened', () => this.#banner?.handlers.onOpened());
       await p.addListener('bannerAdImpression', () => this.#banner?.handlers.onImpression());
       await p.addListener('bannerAdClosed', () => this.#banner?.handlers.onClosed());
+      await p.addListener('bannerAdSizeChanged', (info) => this.#banner?.resized(info));
     })());
   }
 }
@@ -224,25 +251,36 @@ class PluginFullScreenAd implements FullScreenAd {
 }
 
 class PluginBanner implements BannerAd {
-  #state: 'new' | 'booked' | 'attached' | 'released' = 'new';
+  #state: 'new' | 'waiting' | 'booked' | 'attached' | 'released' = 'new';
+  #size: AdSize;
 
   constructor(
     private readonly network: CapacitorAdNetwork,
     readonly unitId: string,
-    readonly size: AdSize,
+    size: AdSize,
     readonly handlers: BannerHandlers,
-  ) {}
+  ) {
+    this.#size = { width: size.width, height: 0 };
+  }
+
+  /** The size the plugin last reported for the banner it shows; 0 high until then. */
+  get size(): AdSize {
+    return this.#size;
+  }
 
   load(): void {
     queueMicrotask(() => {
       if (this.#state !== 'new') return;
-      if (!this.network.holdBanner(this)) {
-        this.handlers.onFailedToLoad(new AdError(-2, 'the plugin already holds a banner'));
-        return;
-      }
-      this.#state = 'booked';
-      this.handlers.onLoaded();
+      this.#state = 'waiting';
+      this.network.bookBanner(this);
     });
+  }
+
+  /** The plugin's banner is this one's now. */
+  booked(): void {
+    if (this.#state !== 'waiting') return;
+    this.#state = 'booked';
+    this.handlers.onLoaded();
   }
 
   attach(box: HTMLElement): () => void {
@@ -260,6 +298,15 @@ class PluginBanner implements BannerAd {
     };
   }
 
+  /** The plugin reports the size of the banner it shows; a size of 0 (banner gone) is followed by its own event. */
+  resized(info: unknown): void {
+    const { width, height } = (info ?? {}) as Partial<AdSize>;
+    if (this.#state !== 'attached' || typeof width !== 'number' || typeof height !== 'number' || !(width > 0 && height > 0)) return;
+    if (width === this.#size.width && height === this.#size.height) return;
+    this.#size = { width, height };
+    this.handlers.onSizeChanged?.(this.#size);
+  }
+
   failedToLoad(error: AdError): void {
     if (this.#state === 'released') return;
     this.dispose();
@@ -270,7 +317,7 @@ class PluginBanner implements BannerAd {
     if (this.#state === 'released') return;
     const attached = this.#state === 'attached';
     this.#state = 'released';
-    if (this.network.heldBanner === this) this.network.holdBanner(null);
+    this.network.freeBanner(this);
     if (attached) void this.network.plugin.removeBanner().catch(() => undefined);
   }
 }
