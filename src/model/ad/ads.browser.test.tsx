@@ -4,7 +4,9 @@ import { showLevelRewardDialog } from '../../dialog/level_reward_dialog.tsx';
 import { showShopDialog } from '../../dialog/shop_dialog.ts';
 import { showTomorrowDialog } from '../../dialog/tomorrow_dialog.tsx';
 import { startHome, type HomeHarness } from '../../page/home_page/test_support/home_harness.tsx';
+import { CapacitorAdNetwork } from '../../platform/ads/capacitor_ad_network.ts';
 import { SimulatedAdNetwork, type SimulatedAdScript } from '../../platform/ads/simulated_ad_network.ts';
+import { recordingAdPlugin } from '../../platform/ads/test_support/recording_ad_plugin.ts';
 import { screenMetrics } from '../../toolkit/screen.ts';
 import { appAdMobEnvironment } from '../logic/ad_mob_logic.ts';
 import { AdMobAdManager } from './ad_mob_ad_manager.ts';
@@ -42,6 +44,12 @@ async function startWithAds(script: SimulatedAdScript = {}): Promise<HomeHarness
   app = await startHome();
   return app;
 }
+
+const phoneUnits = {
+  banner: ['banner-1', 'banner-2', 'banner-3'],
+  interstitial: ['interstitial-1', 'interstitial-2', 'interstitial-3'],
+  rewarded: ['rewarded-1', 'rewarded-2', 'rewarded-3'],
+};
 
 const strip = () => document.querySelector<HTMLElement>('.ad-banner-strip');
 const rect = (el: Element | null) => el!.getBoundingClientRect();
@@ -87,6 +95,35 @@ describe('the banner strip', () => {
     } finally {
       screenMetrics.update(metrics);
     }
+  });
+});
+
+describe('the banner strip over the phone plugin', () => {
+  it('opens with the size the plugin reports, follows it, and closes with the slot when the banner fails; the next unit takes over', async () => {
+    const recorder = recordingAdPlugin();
+    const plugin = new CapacitorAdNetwork(recorder.plugin, { testing: true });
+    vi.spyOn(appAdMobEnvironment, 'createManager').mockImplementation((context) => new AdMobAdManager(context, { network: plugin, units: phoneUnits }));
+    vi.spyOn(appAdMobEnvironment, 'readConfigDocument').mockResolvedValue({ ...allAllowed });
+    app = await startHome();
+    const slot = () => rect(document.querySelector('.tmp-ad-mob-banner')).height;
+    await vi.waitFor(() => expect(recorder.calls).toContain('showBanner banner-1 margin 0'), { timeout: 3000 });
+    // Nothing on screen yet: neither the strip nor the slot takes room.
+    expect([rect(strip()).height, slot()]).toEqual([0, 0]);
+
+    recorder.fire('bannerAdSizeChanged', { width: 360, height: 57 });
+    await vi.waitFor(() => expect([rect(strip()).height, slot()]).toEqual([57, 57]));
+    expect(rect(strip())).toMatchObject({ bottom: 780, width: 360 });
+    recorder.fire('bannerAdSizeChanged', { width: 360, height: 62 });
+    await vi.waitFor(() => expect([rect(strip()).height, slot(), app!.adMob.bannerHeight]).toEqual([62, 62, 62]));
+
+    recorder.fire('bannerAdSizeChanged', { width: 0, height: 0 });
+    recorder.fire('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
+    await vi.waitFor(() => expect(app!.adMob.isBanner).toBe(false));
+    expect(document.querySelector('.tmp-ad-mob-banner')).toBeNull();
+    // The plugin's banner goes to the next unit, which the logic puts up.
+    await vi.waitFor(() => expect(recorder.calls).toContain('showBanner banner-2 margin 0'));
+    recorder.fire('bannerAdSizeChanged', { width: 360, height: 57 });
+    await vi.waitFor(() => expect([rect(strip()).height, slot()]).toEqual([57, 57]));
   });
 });
 
