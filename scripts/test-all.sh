@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Runs every test of the project: type check, unit tests (Node), browser tests
-# (Vitest browser mode in Chromium) and end-to-end tests (Playwright against
-# the production build). Ends with one line "N passed, N failed".
+# (Vitest browser mode in Chromium), the production build, and end-to-end tests
+# (Playwright against the dev server). Ends with one line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p reports
