@@ -287,3 +287,39 @@ test('the guide never holds the player: the back key leaves it, and without a cl
   await expect(page.locator('.guide-step-topic, .guide-step-draw')).toHaveCount(0);
   await expect(time(page)).toHaveText('00:19');
 });
+
+test.describe('a stray swipe never leaves the game', () => {
+  /** A finger swiping from the left edge to the right, as the back gesture goes, over the page. */
+  async function swipeBack(page: Page): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const points = segment(4, 400, 330, 410, 16);
+    const at = ([x, y]: Point) => [{ x, y, id: 7 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
+    for (const point of points.slice(1)) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
+      await page.waitForTimeout(8);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('during the title animation and during the success ribbon', async ({ page }) => {
+    // A page before the game's, for a back navigation to go to.
+    await page.goto('about:blank');
+    await startApp(page);
+    const game = page.url();
+    await openGame(page, 'page_game?mode=1&&name=house');
+    await swipeBack(page);
+    await page.waitForTimeout(600);
+    expect(page.url()).toBe(game);
+    await boardOpen(page);
+
+    const finger = await Finger.on(page);
+    await finger.draw(house, 120);
+    await expect(page.locator('.guess-success-anim svg')).toBeVisible({ timeout: 5000 });
+    await swipeBack(page);
+    await page.waitForTimeout(600);
+    expect(page.url()).toBe(game);
+    await expect(page.locator('.timer-record').first()).toHaveText('Record:1', { timeout: 6000 });
+  });
+});
