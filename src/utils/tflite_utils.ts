@@ -49,7 +49,16 @@ export class TfliteUtils {
   /** True once loading has ended without a model: no recognition will run in this app run. */
   failed = false;
 
+  /** Told once, the next time the model becomes ready. */
+  readonly #loadListeners = new Set<() => void>();
+
   constructor(private readonly runtime: ClassifierRuntime) {}
+
+  /** Calls listener once, when the model next becomes ready; gives a function that cancels it. */
+  whenLoaded(listener: () => void): () => void {
+    this.#loadListeners.add(listener);
+    return () => this.#loadListeners.delete(listener);
+  }
 
   /** The singleton; the first access creates it and starts loading the model. */
   static get instance(): TfliteUtils {
@@ -76,7 +85,12 @@ export class TfliteUtils {
       if (result === 0) this.failed = true;
     }
     debugPrint(`classifier loaded: ${result} labels`);
-    if (result > 0) this.loaded = true;
+    if (result > 0) {
+      this.loaded = true;
+      const listeners = [...this.#loadListeners];
+      this.#loadListeners.clear();
+      for (const listener of listeners) listener();
+    }
   }
 
   _close(): void {

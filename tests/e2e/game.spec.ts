@@ -323,3 +323,20 @@ test.describe('a stray swipe never leaves the game', () => {
     await expect(page.locator('.timer-record').first()).toHaveText('Record:1', { timeout: 6000 });
   });
 });
+
+test('strokes drawn before the model is ready are recognised once it is', async ({ page }) => {
+  // The model's weights come 5 s late, as on a slow phone at a cold start.
+  await page.route('**/assets/zimbalo/*.bin', async (route) => {
+    await new Promise((resume) => setTimeout(resume, 5000));
+    await route.continue();
+  });
+  await startApp(page);
+  await openGame(page, 'page_game?mode=1');
+  await page.getByRole('button', { name: 'NEXT' }).tap();
+  await expect(page.locator('.guide-message')).toHaveText('Try to draw a line now!');
+  const finger = await Finger.on(page);
+  await finger.draw(line);
+  expect(await page.evaluate(() => window.gameHarness.recognitions())).toEqual([]);
+  await expect(caption(page)).toHaveText('I guess it is line', { timeout: 15_000 });
+  expect(await harness.recognitions(page)).toEqual([{ strokes: 1, labels: ['line'] }]);
+});

@@ -43,6 +43,7 @@ function countingClassifier(inner: TfliteUtils): Classifier {
     get failed() {
       return (inner as Classifier).failed;
     },
+    whenLoaded: (listener) => inner.whenLoaded(listener),
     detectImage(image, strokeCount, callback) {
       const entry: { strokes: number; labels: string[] | null } = { strokes: strokeCount, labels: null };
       recognitions.push(entry);

@@ -42,6 +42,8 @@ export interface Classifier {
   /** The load has ended without a model: nothing will be recognised in this run (absent: not known). */
   readonly failed?: boolean;
   detectImage(image: RgbaImage, strokeCount: number, callback: RecognitionCallback): Promise<void>;
+  /** Calls listener once, when the model next becomes ready. */
+  whenLoaded?(listener: () => void): unknown;
 }
 
 /** Length of a word's title animation, in ms. */
@@ -143,7 +145,16 @@ export class GameLogic {
   }
 
   loadTflite(): void {
-    this.classifier = GameLogic.classifierSource();
+    const classifier = GameLogic.classifierSource();
+    this.classifier = classifier;
+    // Strokes drawn while the model was still loading were not recognised: the drawing is, once it is ready.
+    if (!classifier.loaded) classifier.whenLoaded?.(() => this.#recogniseDrawing());
+  }
+
+  #recogniseDrawing(): void {
+    const board = this.model.paintBoardModel?.logic;
+    if (!board || this.model.uiState !== UiState.drawing || !board.strokes.some((stroke) => stroke.points.length > 1)) return;
+    void this.onDetectImage(board.strokes.length);
   }
 
   async loadSp(): Promise<void> {
