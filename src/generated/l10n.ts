@@ -332,6 +332,14 @@ export class S implements Messages {
   get start_over(): string {
     return text('start_over');
   }
+  /** Your device's storage is full. Free up some space to save your drawings. */
+  get storage_full(): string {
+    return text('storage_full');
+  }
+  /** Zimbalo is open in another tab. It starts here as soon as you close it there. */
+  get storage_open_elsewhere(): string {
+    return text('storage_open_elsewhere');
+  }
   /** Terms of Service */
   get terms(): string {
     return text('terms');

@@ -340,3 +340,21 @@ test('strokes drawn before the model is ready are recognised once it is', async 
   await expect(caption(page)).toHaveText('I guess it is line', { timeout: 15_000 });
   expect(await harness.recognitions(page)).toEqual([{ strokes: 1, labels: ['line'] }]);
 });
+
+test('with the storage full, a success says so, stores nothing of itself, and the run goes on', async ({ page }) => {
+  await startApp(page);
+  await openGame(page, 'page_game?mode=1&&name=house');
+  await boardOpen(page);
+  const cdp = await page.context().newCDPSession(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
+  const finger = await Finger.on(page);
+  await finger.draw(house, 120);
+  await expect(caption(page)).toHaveText('I guess it is house', { timeout: 5000 });
+  await expect(page.getByText("Your device's storage is full. Free up some space to save your drawings.")).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('Save failure!')).toHaveCount(0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin });
+  expect(await page.evaluate(() => window.gameHarness.word(1, 'house'))).toEqual({ correctNum: 0, failureNum: 0 });
+  await expect(page.locator('.timer-record').first()).toHaveText('Record:0');
+  await expect(page.locator('.game-page .top-card .title-text').first()).toContainText('line', { timeout: 6000 });
+});

@@ -67,6 +67,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       share_tag: 'Zimbalo',
       shop_title: 'Shop',
       start_over: 'Neu starten',
+      storage_full: 'Der Speicher deines Geräts ist voll. Gib etwas Platz frei, um deine Zeichnungen zu speichern.',
+      storage_open_elsewhere: 'Zimbalo ist in einem anderen Tab geöffnet. Es startet hier, sobald du es dort schließt.',
       terms: 'Nutzungsbedingungen',
       thanks_tip: 'Vielen Dank für Ihre Teilnahme. Willkommen bei',
       tomorrow_tip: 'Bitte komm morgen zurück!',

@@ -63,6 +63,8 @@ export const englishMessages = {
   share_tag: 'Zimbalo',
   shop_title: 'Shop',
   start_over: 'Start Over',
+  storage_full: "Your device's storage is full. Free up some space to save your drawings.",
+  storage_open_elsewhere: 'Zimbalo is open in another tab. It starts here as soon as you close it there.',
   terms: 'Terms of Service',
   thanks_tip: 'Thank you for your\nparticipation.Come on',
   tomorrow_tip: 'Please come back\ntomorrow!',

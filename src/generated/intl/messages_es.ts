@@ -67,6 +67,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       share_tag: 'Zimbalo',
       shop_title: 'Tienda',
       start_over: 'Comenzar de nuevo',
+      storage_full: 'El almacenamiento de tu dispositivo está lleno. Libera espacio para guardar tus dibujos.',
+      storage_open_elsewhere: 'Zimbalo está abierto en otra pestaña. Se abrirá aquí en cuanto lo cierres allí.',
       terms: 'Términos de servicio',
       thanks_tip: 'Gracias por su\nparticipation. Vamos',
       tomorrow_tip: 'Por favor regrese mañana!',

@@ -67,6 +67,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       share_tag: 'Zimbalo',
       shop_title: 'Shop',
       start_over: 'Recommencer',
+      storage_full: "Le stockage de votre appareil est plein. Libérez de l'espace pour enregistrer vos dessins.",
+      storage_open_elsewhere: "Zimbalo est ouvert dans un autre onglet. Il démarrera ici dès que vous l'y fermerez.",
       terms: "Conditions d'utilisation",
       thanks_tip: 'Merci pour votre\nparticipation.Venez sur',
       tomorrow_tip: 'Merci de revenir\ndemain!',

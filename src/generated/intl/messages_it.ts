@@ -68,6 +68,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       share_tag: 'Zimbalo',
       shop_title: 'Shop',
       start_over: 'Ricomincia',
+      storage_full: 'La memoria del dispositivo è piena. Libera spazio per salvare i tuoi disegni.',
+      storage_open_elsewhere: "Zimbalo è aperto in un'altra scheda. Si avvierà qui non appena lo chiudi lì.",
       terms: 'Termini di servizio',
       thanks_tip: 'Grazie per il tuo\nparticipation.Come on',
       tomorrow_tip: 'Per favore, torna\ntomani!',

@@ -67,6 +67,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       share_tag: 'Zimbalo',
       shop_title: 'Shop',
       start_over: 'やり直し',
+      storage_full: '端末のストレージがいっぱいです。絵を保存するには空き容量を増やしてください。',
+      storage_open_elsewhere: 'Zimbaloは別のタブで開いています。そちらを閉じると、ここで始まります。',
       terms: '利用規約',
       thanks_tip: 'ご参加ありがとうございます。どうぞ。',
       tomorrow_tip: '戻ってきてください\ntomorrow！',

@@ -67,6 +67,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       share_tag: 'Zimbalo',
       shop_title: 'Shop',
       start_over: '다시 시작',
+      storage_full: '기기 저장 공간이 가득 찼습니다. 그림을 저장하려면 공간을 확보하세요.',
+      storage_open_elsewhere: 'Zimbalo가 다른 탭에서 열려 있습니다. 그 탭을 닫으면 여기에서 시작됩니다.',
       terms: '서비스 약관',
       thanks_tip: '참여해 주셔서 감사합니다.',
       tomorrow_tip: '내일 다시 오세요!',

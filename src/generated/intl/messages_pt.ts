@@ -67,6 +67,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       share_tag: 'Zimbalo',
       shop_title: 'Loja',
       start_over: 'Recomeçar',
+      storage_full: 'O armazenamento do seu dispositivo está cheio. Libere espaço para salvar seus desenhos.',
+      storage_open_elsewhere: 'O Zimbalo está aberto em outra aba. Ele começa aqui assim que você fechá-lo lá.',
       terms: 'Termos de Serviço',
       thanks_tip: 'Obrigado por sua\nparticipação. Vamos lá',
       tomorrow_tip: 'Volte amanhã!',

@@ -67,6 +67,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       share_tag: 'Zimbalo',
       shop_title: 'Магазин',
       start_over: 'Начать заново',
+      storage_full: 'Память устройства заполнена. Освободите место, чтобы сохранять рисунки.',
+      storage_open_elsewhere: 'Zimbalo открыт в другой вкладке. Он запустится здесь, как только вы закроете его там.',
       terms: 'условия обслуживания',
       thanks_tip: 'Спасибо за ваше \nparticipation.Come on',
       tomorrow_tip: ' Пожалуйста, возвращайтесь\nзавтра! ',

@@ -68,6 +68,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       share_tag: 'Zimbalo',
       shop_title: 'Dükkan',
       start_over: 'Baştan Başla',
+      storage_full: 'Cihazınızın depolama alanı dolu. Çizimlerinizi kaydetmek için yer açın.',
+      storage_open_elsewhere: 'Zimbalo başka bir sekmede açık. Orada kapattığınızda burada başlayacak.',
       terms: 'Hizmet Şartları',
       thanks_tip: 'Katıldığınız için teşekkür ederiz.',
       tomorrow_tip: 'Lütfen\nYarın gel!',

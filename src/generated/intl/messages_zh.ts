@@ -68,6 +68,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       share_tag: null,
       shop_title: '商店',
       start_over: '重新開始',
+      storage_full: '裝置的儲存空間已滿。請釋放一些空間以儲存你的畫作。',
+      storage_open_elsewhere: 'Zimbalo 已在另一個分頁中開啟。在那裡關閉後，就會在這裡開始。',
       terms: '服務條款',
       thanks_tip: '感謝您的參與。加油！',
       tomorrow_tip: '請明天再來！',

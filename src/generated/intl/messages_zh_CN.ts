@@ -68,6 +68,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       share_tag: null,
       shop_title: '商店',
       start_over: '重新开始',
+      storage_full: '设备存储空间已满。请释放一些空间以保存你的画作。',
+      storage_open_elsewhere: 'Zimbalo 已在另一个标签页中打开。在那里关闭后，就会在这里开始。',
       terms: '服务条款',
       thanks_tip: '感谢您的参与。加油！',
       tomorrow_tip: '请明天再来！',

@@ -456,6 +456,22 @@ async function solve(page: Page): Promise<void> {
 const recordRows = () => ZimbaloDatabaseHelper.db!.rawQuery('SELECT NAME, TIME, IMAGE, DATA, MODE FROM RECORD ORDER BY _id');
 
 describe('saving a success', () => {
+  it('with the preferences full, the success still counts for today, and the failed write is handled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const page = await drawingPage(0);
+      vi.spyOn(platform().preferences, 'set').mockRejectedValue(new DOMException('the quota has been exceeded', 'QuotaExceededError'));
+      await solve(page);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(unhandled).toEqual([]);
+      expect([page.game.score, page.logic.sp!.getInt(SharedPreferencesKeys.todaySuccessNum)]).toEqual([1, 1]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('stores the drawing, its document and the time used with the word\'s success, and notes it for the results', async () => {
     const page = await drawingPage(0);
     await vi.advanceTimersByTimeAsync(3000);

@@ -9,6 +9,7 @@ import { showLevelRewardDialog } from '../../dialog/level_reward_dialog.tsx';
 import { showNoCoinTipDialog } from '../../dialog/no_coin_tip_dialog.tsx';
 import { showShopDialog } from '../../dialog/shop_dialog.ts';
 import { S } from '../../generated/l10n.ts';
+import { isStorageFull } from '../../platform/storage_full.ts';
 import { Application } from '../../routers/application.ts';
 import { Routes } from '../../routers/routers.ts';
 import { Curves, type Curve } from '../../toolkit/curves.ts';
@@ -30,7 +31,7 @@ import { TipModel } from '../db/model/tip_model.ts';
 import { TranslationModel } from '../db/model/translation_model.ts';
 import { WordModel, type Word } from '../db/model/word_model.ts';
 import { UiState, type GameModel } from '../provider/game_model.ts';
-import { SpUtil } from '../sp/shared_preferences.ts';
+import { putInBackground, SpUtil } from '../sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from '../sp/shared_preferences_keys.ts';
 import { umengEvent } from '../umeng/umeng_util.ts';
 import { FrameAnimationController, Tween, intervalCurve, type FrameScheduler } from './frame_animation.ts';
@@ -81,6 +82,11 @@ export const appGameServices: GameServices = {
 /** True when the classifier has reported that its model could not be loaded. */
 function classifierFailed(classifier: Classifier | null): boolean {
   return !!classifier && !classifier.loaded && classifier.failed === true;
+}
+
+/** What the player is told when a drawing could not be stored: that the storage is full, when it is. */
+function saveFailureText(context: BuildContext, error: unknown): string {
+  return isStorageFull(error) ? S.of(context).storage_full : S.of(context).save_failure;
 }
 
 /** A topic number as it travels in the route: decimal digits. */
@@ -332,7 +338,7 @@ export class GameLogic {
       model.score -= 1;
       model.refresh();
       const context = model.context;
-      if (context && this.alive) showToast(S.of(context).save_failure);
+      if (context && this.alive) showToast(saveFailureText(context, error));
       return undefined;
     }
     this.rightDataList.push(new RightData(recordId, model.isNewWord, model.translation));
@@ -379,7 +385,7 @@ export class GameLogic {
   async _successLogic(): Promise<boolean | undefined> {
     const sp = this.sp ?? (this.sp = await SpUtil.instance);
     const n = (sp.getInt(SharedPreferencesKeys.todaySuccessNum) ?? 0) + 1;
-    void sp.putInt(SharedPreferencesKeys.todaySuccessNum, n);
+    putInBackground(sp.putInt(SharedPreferencesKeys.todaySuccessNum, n), SharedPreferencesKeys.todaySuccessNum);
     if (await this._checkLevelReward(n)) return true;
     if (await this._checkAdMob(n)) return true;
     if (await this._checkAd(n)) return true;
@@ -562,7 +568,7 @@ export class GameLogic {
     } catch (error) {
       this.#endFailed = true;
       debugPrint(`the failed drawing of ${word.name} could not be kept: ${String(error)}`);
-      if (this.alive) showToast(S.of(context).save_failure);
+      if (this.alive) showToast(saveFailureText(context, error));
       return;
     }
     umengEvent('game_guess_failure_time_end', { label: word.name });

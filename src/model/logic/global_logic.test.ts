@@ -149,3 +149,25 @@ describe('GlobalLogic day tag', () => {
     expect(await model.logic.getDay()).toBeLessThanOrEqual(0);
   });
 });
+
+describe('GlobalLogic with the storage full', () => {
+  it('the first-open time, the best record and the language apply for this run, and their failed writes are handled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await load();
+      vi.spyOn(fixture.preferences, 'set').mockRejectedValue(new DOMException('the quota has been exceeded', 'QuotaExceededError'));
+      await model.logic.getFirstOpenTime();
+      await model.logic.updateBestRecord(7);
+      await model.logic.changeLanguage(new Locale('ja'));
+      await new Promise((resume) => setTimeout(resume, 10));
+      expect(unhandled).toEqual([]);
+      const sp = await SpUtil.instance;
+      expect([sp.getInt(Keys.firstOpenTime), model.bestRecord, model.locale]).toEqual([model.firstOpenTime, 7, new Locale('ja')]);
+      expect(model.firstOpenTime).toBeGreaterThan(0);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});

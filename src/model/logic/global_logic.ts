@@ -3,7 +3,7 @@ import { Locale } from '../../toolkit/locale.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 import { UserModel, type User } from '../db/model/user_model.ts';
 import type { GlobalModel } from '../provider/global_model.ts';
-import { SpUtil } from '../sp/shared_preferences.ts';
+import { putInBackground, SpUtil } from '../sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from '../sp/shared_preferences_keys.ts';
 
 /** Coins a hint costs. */
@@ -44,7 +44,8 @@ export class GlobalLogic {
     if (sameLocale(locale, this.model.locale)) return;
     const sp = await SpUtil.instance;
     this.model.locale = locale;
-    void sp.putStringList(SharedPreferencesKeys.currentLanguageCode, locale ? [locale.languageCode, locale.countryCode] : null);
+    const code = SharedPreferencesKeys.currentLanguageCode;
+    putInBackground(sp.putStringList(code, locale ? [locale.languageCode, locale.countryCode] : null), code);
     this.model.refresh();
   }
 
@@ -52,7 +53,7 @@ export class GlobalLogic {
   async updateBestRecord(record: number): Promise<void> {
     const sp = await SpUtil.instance;
     if (this.model.bestRecord >= record) return;
-    void sp.putInt(SharedPreferencesKeys.bestRecord, record);
+    putInBackground(sp.putInt(SharedPreferencesKeys.bestRecord, record), SharedPreferencesKeys.bestRecord);
     this.model.bestRecord = record;
     this.model.refresh();
   }
@@ -96,7 +97,7 @@ export class GlobalLogic {
     let time = sp.getInt(SharedPreferencesKeys.firstOpenTime) ?? -1;
     if (time === -1) {
       time = Date.now();
-      void sp.putInt(SharedPreferencesKeys.firstOpenTime, time);
+      putInBackground(sp.putInt(SharedPreferencesKeys.firstOpenTime, time), SharedPreferencesKeys.firstOpenTime);
     }
     this.model.firstOpenTime = time;
   }

@@ -2,6 +2,7 @@
 // that is put is seen by every later read at once, before the platform has saved it.
 import { platform } from '../../platform/index.ts';
 import type { PreferencesBackend, PrefValue } from '../../platform/preferences/types.ts';
+import { debugPrint } from '../../utils/debug_print.ts';
 
 /** The loaded store: the values in memory over the platform backend. */
 export class PreferencesStore {
@@ -93,4 +94,12 @@ export class SpUtil {
     if (!store) return undefined;
     return value === null ? store.remove(key) : store.set(key, { type: 'stringList', value: [...value] });
   }
+}
+
+/**
+ * Lets a put run on that nobody waits for. When the platform cannot write it (the
+ * storage is full), the value still holds for this run and only a diagnostic is printed.
+ */
+export function putInBackground(put: Promise<boolean> | undefined, key: string): void {
+  put?.catch((error: unknown) => debugPrint(`the preference ${key} could not be written: ${String(error)}`));
 }

@@ -58,26 +58,41 @@ function warmUp(sqlite3: Sqlite3): void {
   }
 }
 
-const ready = start();
-const handles = new Map<number, Db>();
-
 /**
- * The pool turns every failed write into a plain I/O error; the browser's quota
- * error is noted here on its way, so the page can be told the storage is full.
+ * The pool turns every failed write into a plain I/O error. The browser's way of
+ * saying it is out of room (a write that stops short, or a quota error) is noted here on its
+ * way, so the page can be told that the storage is full.
  */
 let quotaExceeded = false;
-for (const method of typeof FileSystemSyncAccessHandle === 'undefined' ? [] : (['write', 'truncate'] as const)) {
-  const proto = FileSystemSyncAccessHandle.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
-  const original = proto[method];
-  proto[method] = function (this: unknown, ...args: unknown[]) {
+if (typeof FileSystemSyncAccessHandle !== 'undefined') {
+  const proto = FileSystemSyncAccessHandle.prototype;
+  const write = proto.write;
+  const truncate = proto.truncate;
+  const noteQuota = (error: unknown): never => {
+    if ((error as { name?: unknown }).name === 'QuotaExceededError') quotaExceeded = true;
+    throw error;
+  };
+  proto.write = function (this: FileSystemSyncAccessHandle, buffer, options) {
     try {
-      return original.apply(this, args);
+      const written = write.call(this, buffer, options);
+      // (Chromium then gives a byte count that is no count at all.)
+      if (written !== buffer.byteLength) quotaExceeded = true;
+      return written;
     } catch (error) {
-      if ((error as { name?: unknown }).name === 'QuotaExceededError') quotaExceeded = true;
-      throw error;
+      return noteQuota(error);
+    }
+  };
+  proto.truncate = function (this: FileSystemSyncAccessHandle, size) {
+    try {
+      truncate.call(this, size);
+    } catch (error) {
+      noteQuota(error);
     }
   };
 }
+
+const ready = start();
+const handles = new Map<number, Db>();
 
 function toRow(raw: Record<string, unknown>): Row {
   const row: Row = {};
