@@ -18,6 +18,7 @@ import { Navigator } from './toolkit/navigator.ts';
 import { ToolkitRoot } from './toolkit/toolkit_root.tsx';
 import { observer } from './utils/analytics.ts';
 import { setDebugPrinter, silentPrinter } from './utils/debug_print.ts';
+import { OpenElsewhere } from './views/open_elsewhere.tsx';
 import { StartupFailure } from './views/startup_failure.tsx';
 
 /** Marks of the start-up steps, in order, for tests and the start-up benchmark. */
@@ -40,6 +41,12 @@ async function main(): Promise<void> {
     startupSteps.push('preferences');
     const chosen = sp.getStringList(SharedPreferencesKeys.currentLanguageCode);
     const chosenTexts = chosen?.length ? S.load(shellLocale(new Locale(chosen[0], chosen[1] ?? ''))) : null;
+    // The game open in another tab holds the storage: this one says so and waits for it.
+    platform().sqlite.whenHeldElsewhere?.(() => {
+      void Promise.all([deviceTexts, chosenTexts]).then(() => {
+        if (!startupSteps.includes('root view')) root.render(<OpenElsewhere text={S.current.storage_open_elsewhere} />);
+      });
+    });
     await DatabaseHelper.init();
     startupSteps.push('databases');
     await initializeCloudApp(settings.cloudOptions);

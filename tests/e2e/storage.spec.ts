@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 test('a saved drawing and its solved word survive a reload of the page', async ({ page }) => {
   await page.goto('tests/harness/storage.html');
@@ -16,4 +16,37 @@ test('a saved drawing and its solved word survive a reload of the page', async (
   expect(second.printed.filter((p) => p === 'Opening existing database')).toHaveLength(3);
   const back = await page.evaluate(() => window.storageHarness.readBack(0));
   expect(back).toEqual({ coins: 200, unlocked: 1, records: [{ id, name: 'cat', time: 4321, image: png }] });
+});
+
+test.describe('two tabs opened at the same moment on a fresh profile', () => {
+  test.use({ locale: 'en-US' });
+
+  /** Every file in the storage pool's directory, however deep. */
+  const poolFiles = (page: Page) =>
+    page.evaluate(async () => {
+      async function count(dir: FileSystemDirectoryHandle): Promise<number> {
+        let n = 0;
+        for await (const entry of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+          n += entry.kind === 'file' ? 1 : await count(entry as FileSystemDirectoryHandle);
+        }
+        return n;
+      }
+      return count(await (await navigator.storage.getDirectory()).getDirectoryHandle('.zimbalo-db'));
+    });
+
+  test('one plays; the other says the game is open elsewhere, and starts on the same data once the first closes', async ({ context }) => {
+    const tabs = [await context.newPage(), await context.newPage()];
+    await Promise.all(tabs.map((tab) => tab.goto('./')));
+    const home = (tab: Page) => tab.getByRole('button', { name: 'Time limit' }).first();
+    const waiting = (tab: Page) => tab.getByText('Zimbalo is open in another tab. It starts here as soon as you close it there.');
+    await expect.poll(async () => (await home(tabs[0]).count()) + (await home(tabs[1]).count()), { timeout: 20_000 }).toBe(1);
+    const first = (await home(tabs[0]).count()) === 1 ? tabs[0] : tabs[1];
+    const second = first === tabs[0] ? tabs[1] : tabs[0];
+    await expect(waiting(second)).toBeVisible();
+    await expect(home(second)).toHaveCount(0);
+    const files = await poolFiles(first);
+    await first.close();
+    await expect(home(second)).toBeVisible({ timeout: 20_000 });
+    expect(await poolFiles(second)).toBe(files);
+  });
 });

@@ -220,4 +220,8 @@ export class DriverSqliteFactory implements SqliteFactory {
   writeDatabaseFile(path: string, bytes: Uint8Array): Promise<void> {
     return this.driver.writeFile(path, bytes);
   }
+
+  whenHeldElsewhere(listener: () => void): void {
+    this.driver.whenHeldElsewhere?.(listener);
+  }
 }

@@ -29,6 +29,8 @@ export interface SqlDriver {
   exists(path: string): Promise<boolean>;
   deleteFile(path: string): Promise<void>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** See `SqliteFactory.whenHeldElsewhere`. */
+  whenHeldElsewhere?(listener: () => void): void;
 }
 
 /** The statements every table model issues; served by an open database and by a transaction. */
@@ -86,6 +88,11 @@ export interface SqliteFactory {
   deleteDatabase(path: string): Promise<void>;
   /** Writes a whole database file (e.g. a copy of an asset), replacing any file at the path. */
   writeDatabaseFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Calls listener (at once, when already so) if another tab of the browser holds
+   * the storage and this one waits for it; absent where only one app runs.
+   */
+  whenHeldElsewhere?(listener: () => void): void;
 }
 
 /** Joins path parts with "/" without doubling separators. */
