@@ -51,6 +51,13 @@ describe('SqlUtil', () => {
     expect(await words.query({ NAME: "x' OR '1'='1" })).toEqual([]);
   });
 
+  it.each([
+    ['only null conditions', { NAME: null }],
+    ['only conditions of unusable types', { TOPIC: 1.5, NAME: new Uint8Array(2) }],
+  ])('query with %s is refused rather than giving every row', async (_, conditions) => {
+    await expect(new SqlUtil(db, 'WORD').query(conditions)).rejects.toThrow(/every row/);
+  });
+
   it('insert, update by id and rawInsert give ids and change counts', async () => {
     await db.execute('CREATE TABLE USER ("_id" INTEGER PRIMARY KEY AUTOINCREMENT, COIN INTEGER NOT NULL)');
     const users = new SqlUtil(db, 'USER');

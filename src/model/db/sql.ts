@@ -61,9 +61,16 @@ export class SqlUtil extends BaseModel {
     return this.tableQuery(this.tableName);
   }
 
-  /** The rows matching the map of column values; an empty map gives every row. */
-  query(conditions: ColumnValues): Promise<Row[]> {
+  /**
+   * The rows matching the map of column values; an empty map gives every row. A
+   * map whose conditions all drop out (a missing name, say) would give every row as
+   * well, as if it matched, so it is refused.
+   */
+  async query(conditions: ColumnValues): Promise<Row[]> {
     const { where, args } = buildWhere(conditions);
+    if (args.length === 0 && Object.keys(conditions).length > 0) {
+      throw new Error(`query on ${this.tableName} without a usable condition would give every row`);
+    }
     return this.tableQuery(this.tableName, where || undefined, args);
   }
 

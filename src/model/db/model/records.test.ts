@@ -103,6 +103,8 @@ describe('hints and translations', () => {
   it('TipModel gives the hint picture of a word, or null', async () => {
     expect(await new TipModel().query('cat')).toEqual(tinyPng);
     expect(await new TipModel().query('dog')).toBeNull();
+    // A missing name never falls back to some other word's picture.
+    await expect(new TipModel().query(undefined as unknown as string)).rejects.toThrow();
   });
 
   const at = (tag: string) => ({ locale: Locale.parse(tag) });
