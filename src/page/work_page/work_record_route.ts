@@ -4,19 +4,13 @@ import { WorkRecord } from '../../model/db/model/reocrd_model.ts';
 import { requiredJson } from '../../routers/route_args.ts';
 import { Routes } from '../../routers/routers.ts';
 import type { RouteParams } from '../../toolkit/route_params.ts';
-
-/** The eight bytes every PNG file starts with. */
-const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+import { pictureType } from '../../utils/picture_type.ts';
 
 /** The largest picture a record may carry; the game saves 500 × 500 drawings of a few kB. */
 export const maxWorkImageBytes = 4 * 1024 * 1024;
 
 /** Longest word name a record may carry. */
 export const maxWorkNameLength = 100;
-
-export function isPng(bytes: Uint8Array): boolean {
-  return bytes.length > pngSignature.length && pngSignature.every((b, i) => bytes[i] === b);
-}
 
 /** "page_work_detail?workRecord=" and the record's JSON text, percent-encoded. */
 export function workDetailPath(record: WorkRecord): string {
@@ -35,7 +29,7 @@ export function checkWorkRecord(record: WorkRecord): WorkRecord {
   if (record.time < 0) throw new TypeError('work record: negative "TIME"');
   if (record.name.trim() === '' || [...record.name].length > maxWorkNameLength) throw new TypeError('work record: "NAME" is not a word');
   if (record.image.length > maxWorkImageBytes) throw new TypeError('work record: "IMAGE" is too large');
-  if (!isPng(record.image)) throw new TypeError('work record: "IMAGE" is not a PNG');
+  if (!pictureType(record.image)) throw new TypeError('work record: "IMAGE" is not a picture');
   return record;
 }
 
