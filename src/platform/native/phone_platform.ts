@@ -10,7 +10,7 @@ import { nativeDevice } from './native_device.ts';
 import { nativeLauncher, NativeStoreReview } from './native_launcher.ts';
 import { NativePreferences } from './native_preferences.ts';
 import type { PhonePlugins } from './plugin_types.ts';
-import { nativeQuobel } from './quobel_channel.ts';
+import { dataFolderOf, preferencesFileQuobel } from './quobel_channel.ts';
 import { CapacitorSqlDriver } from './sqlite_driver.ts';
 import { NativeSystemBars } from './system_bars.ts';
 
@@ -55,8 +55,9 @@ export function phoneServices(os: PhoneOs, load: PluginLoader = loadPhonePlugins
   const launcher = once(() => nativeLauncher());
   const packageInfo = once(() => appPackageInfo(pick('app')));
   const files = once(() => new NativeTempFiles(pick('filesystem')));
+  const sqlDriver = once(() => new CapacitorSqlDriver(os, pick('sqlite'), pick('filesystem')));
   return {
-    sqlite: () => new DriverSqliteFactory(new CapacitorSqlDriver(os, pick('sqlite'), pick('filesystem'))),
+    sqlite: () => new DriverSqliteFactory(sqlDriver()),
     preferences: () => new NativePreferences(pick('preferences')),
     device: () => nativeDevice(os, pick('device')),
     launcher,
@@ -64,8 +65,10 @@ export function phoneServices(os: PhoneOs, load: PluginLoader = loadPhonePlugins
     files,
     media: () => new NativeMedia(os, files(), pick('share'), pick('media')),
     systemBars: () => new NativeSystemBars(pick('statusBar')),
-    // The older app whose preferences it reads existed on Android only.
-    quobel: () => (os === 'android' ? nativeQuobel() : null),
+    // The older app whose preferences it reads existed on Android only; its
+    // preferences file lies in the data folder above the databases directory.
+    quobel: () =>
+      os === 'android' ? preferencesFileQuobel(pick('filesystem'), async () => dataFolderOf(await sqlDriver().databasesPath())) : null,
     packageInfo,
   };
 }

@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { Style } from '@capacitor/status-bar';
 import { hideSystemOverlays, setLightStatusBar } from '../../config/theme_config.ts';
-import { Quobel } from '../../quobel/quobel.ts';
+import { Quobel, type QuobelChannel } from '../../quobel/quobel.ts';
+import { setDebugPrinter } from '../../utils/debug_print.ts';
 import { Navigator } from '../../toolkit/navigator.ts';
 import { PageRoute } from '../../toolkit/route.ts';
 import { phonePlatform, platform, setPlatform, systemKeySources, type Platform } from '../index.ts';
@@ -14,7 +18,8 @@ import { nativeLauncher, NativeStoreReview } from './native_launcher.ts';
 import { phoneServices, type PhoneOs } from './phone_platform.ts';
 import type { DeviceApi, InAppReviewApi, PhonePlugins, StatusBarApi } from './plugin_types.ts';
 import { phonePlugins } from './plugins.ts';
-import { nativeQuobel, type QuobelPlugin } from './quobel_channel.ts';
+import { dataFolderOf, preferencesFileQuobel } from './quobel_channel.ts';
+import { FakeFilesystemPlugin } from './test_support/fake_native.ts';
 import { lightContentStyle } from './system_bars.ts';
 import { fakeApp } from './test_support/fake_app.ts';
 import { recordingPlugin, type PluginCall } from './test_support/recording_plugin.ts';
@@ -89,31 +94,71 @@ describe('the phone platform', () => {
   });
 });
 
-describe('the "quobel" channel', () => {
-  it('sends exactly the store, the key and the default, and answers the value', async () => {
-    const calls: PluginCall[] = [];
-    const answer = async (args: unknown) => {
-      calls.push({ method: 'native', args });
-      return { value: 7 };
-    };
-    const plugin: QuobelPlugin = { getLong: answer, getInt: answer, getFloat: async (args) => (await answer(args), { value: 0.5 }) };
-    setPlatform({ ...nodePlatform({ databasesDir: '/x', assetsRoot: '/x', os: 'android' }), quobel: nativeQuobel(plugin) } as Platform);
-    expect(await Quobel.getInt('record', 0)).toBe(7);
-    expect(await Quobel.getFloat('rate', -1)).toBe(0.5);
-    expect(await Quobel.getLong('reward', 0)).toBe(7);
-    expect(calls.map((c) => c.args)).toEqual([
-      { spName: 'config', key: 'record', defValue: 0 },
-      { spName: 'config', key: 'rate', defValue: -1 },
-      { spName: 'config', key: 'reward', defValue: 0 },
+describe('the "quobel" channel: the older app\'s preferences file', () => {
+  const roots: string[] = [];
+  afterAll(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
+
+  /** An Android data folder holding the given files under shared_prefs/. */
+  function dataFolder(files: Record<string, string>) {
+    const root = mkdtempSync(join(tmpdir(), 'zimbalo-prefs-'));
+    roots.push(root);
+    mkdirSync(join(root, 'shared_prefs'));
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(root, 'shared_prefs', name), text);
+    const plugin = new FakeFilesystemPlugin('android', root);
+    return { root, plugin, channel: preferencesFileQuobel(plugin, async () => root) };
+  }
+  const fixture = (name: string) => readFileSync(new URL(`../../quobel/fixtures/${name}`, import.meta.url), 'utf8');
+  const ask = (channel: QuobelChannel, method: 'getLong' | 'getInt' | 'getFloat', key: string, defValue: number) =>
+    channel.invoke(method, { spName: 'config', key, defValue });
+
+  it('answers the stored values of shared_prefs/config.xml, reading the file once', async () => {
+    const { plugin, channel } = dataFolder({ 'config.xml': fixture('config.xml') });
+    setPlatform({ ...nodePlatform({ databasesDir: '/x', assetsRoot: '/x', os: 'android' }), quobel: channel } as Platform);
+    expect(await Quobel.getInt('record', 0)).toBe(12);
+    expect(await Quobel.getFloat('rate', -1)).toBe(4.5);
+    expect(await Quobel.getLong('reward', 0)).toBe(1699990000000);
+    expect(await Quobel.getInt('daily_lottery_number', 3)).toBe(1);
+    expect(await Quobel.getLong('daily_auto_dialog', 0)).toBe(1700000000000);
+    expect(plugin.calls.filter((c) => c.method === 'readFile').map((c) => (c.args as { path: string }).path.replace(/^.*shared_prefs/, ''))).toEqual([
+      '/config.xml.bak',
+      '/config.xml',
     ]);
   });
 
-  it('fails the read when the native side has no such method', async () => {
-    const missing = async () => {
-      throw Object.assign(new Error('"quobel" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' });
+  it('without a file answers the defaults; a backup left by an interrupted write is the content', async () => {
+    expect(await ask(dataFolder({}).channel, 'getInt', 'daily_lottery_number', 3)).toBe(3);
+    const { channel } = dataFolder({ 'config.xml': '<map><int name="record" value="1" /></map>', 'config.xml.bak': '<map><int name="record" value="2" /></map>' });
+    expect(await ask(channel, 'getInt', 'record', 0)).toBe(2);
+  });
+
+  it('a damaged file reads as empty with a diagnostic; a wrong type answers the default', async () => {
+    const printed: string[] = [];
+    setDebugPrinter((line) => printed.push(line));
+    const damaged = dataFolder({ 'config.xml': fixture('config_damaged.xml') }).channel;
+    expect(await ask(damaged, 'getInt', 'record', 0)).toBe(0);
+    expect(printed.some((line) => line.includes('damaged'))).toBe(true);
+    const typed = dataFolder({ 'config.xml': fixture('config_types.xml') }).channel;
+    expect(await ask(typed, 'getInt', 'record', 0)).toBe(0);
+    expect(await ask(typed, 'getFloat', 'rate', -1)).toBe(-1);
+    setDebugPrinter(null);
+  });
+
+  it('a file that cannot be read fails the read, and the next read tries again', async () => {
+    const { plugin, channel } = dataFolder({ 'config.xml': fixture('config.xml') });
+    const read = plugin.readFile.bind(plugin);
+    let broken = true;
+    plugin.readFile = async (options) => {
+      if (broken) throw Object.assign(new Error('I/O error'), { code: 'OS-PLUG-FILE-0013' });
+      return read(options);
     };
-    const channel = nativeQuobel({ getLong: missing, getInt: missing, getFloat: missing });
-    await expect(channel.invoke('getInt', { spName: 'config', key: 'record', defValue: 0 })).rejects.toThrow(/not implemented/);
+    await expect(ask(channel, 'getInt', 'record', 0)).rejects.toThrow(/I\/O error/);
+    broken = false;
+    expect(await ask(channel, 'getInt', 'record', 0)).toBe(12);
+  });
+
+  it('reads only a plain store name, and finds the data folder above the databases directory', async () => {
+    await expect(dataFolder({}).channel.invoke('getInt', { spName: '../x', key: 'record', defValue: 0 })).rejects.toThrow(/store name/);
+    expect(dataFolderOf('/data/user/0/com.zimbalo.app/databases')).toBe('/data/user/0/com.zimbalo.app');
   });
 });
 

@@ -2,7 +2,7 @@
 // over stand-ins of the plugins: the preferences, the four databases, and the move
 // of the older Android app's "user.db" found in the app's databases directory.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -17,8 +17,6 @@ import { phonePlatform, setPlatform } from '../index.ts';
 import { nodePlatform } from '../node_platform.ts';
 import { phoneServices } from './phone_platform.ts';
 import type { PhonePlugins, PreferencesApi } from './plugin_types.ts';
-import type { QuobelArguments, QuobelPlugin } from './quobel_channel.ts';
-import { nativeQuobel } from './quobel_channel.ts';
 import { containerFolders, FakeFilesystemPlugin, FakeSqlitePlugin } from './test_support/fake_native.ts';
 import { recordingPlugin } from './test_support/recording_plugin.ts';
 
@@ -42,12 +40,12 @@ function androidPhone(oldPreferences: Record<string, number>) {
     set: async ({ key, value }) => void texts.set(key, value),
     remove: async ({ key }) => void texts.delete(key),
   });
-  const asked: QuobelArguments[] = [];
-  const answer = async (args: QuobelArguments) => {
-    asked.push(args);
-    return { value: oldPreferences[args.key] ?? args.defValue };
-  };
-  const quobel: QuobelPlugin = { getLong: answer, getInt: answer, getFloat: answer };
+  // The older app's preferences store "config", as the platform left it in the data folder.
+  const types: Record<string, string> = { record: 'int', daily_lottery_number: 'int', rate: 'float', reward: 'long', daily_auto_dialog: 'long' };
+  mkdirSync(join(root, 'shared_prefs'), { recursive: true });
+  const entries = Object.entries(oldPreferences).map(([key, value]) => `    <${types[key]} name="${key}" value="${value}" />`);
+  writeFileSync(join(root, 'shared_prefs', 'config.xml'), `<?xml version='1.0' encoding='utf-8' standalone='yes' ?>\n<map>\n${entries.join('\n')}\n</map>\n`);
+  const asked: string[] = [];
   const assetsRoot = join(root, 'public');
   writeContentAssets(assetsRoot);
   const databases = containerFolders('android', root).databases;
@@ -57,13 +55,15 @@ function androidPhone(oldPreferences: Record<string, number>) {
     await closeAllDatabases();
     SpUtil._instance = null;
     SpUtil._spf = null;
-    const plugins = {
-      preferences,
-      sqlite: new FakeSqlitePlugin('android', root),
-      filesystem: new FakeFilesystemPlugin('android', root),
-    } as unknown as PhonePlugins;
+    const filesystem = new FakeFilesystemPlugin('android', root);
+    const read = filesystem.readFile.bind(filesystem);
+    filesystem.readFile = async (options) => {
+      if (options.path.includes('/shared_prefs/')) asked.push(options.path.slice(`file://${root}`.length));
+      return read(options);
+    };
+    const plugins = { preferences, sqlite: new FakeSqlitePlugin('android', root), filesystem } as unknown as PhonePlugins;
     const web = nodePlatform({ databasesDir: join(root, 'unused'), assetsRoot });
-    setPlatform(phonePlatform('android', web, { ...phoneServices('android', () => plugins), quobel: () => nativeQuobel(quobel) }));
+    setPlatform(phonePlatform('android', web, phoneServices('android', () => plugins)));
     setDebugPrinter((line) => printed.push(line));
     await SpUtil.instance;
     await DatabaseHelper.init();
@@ -106,7 +106,7 @@ describe('storage start-up on an Android phone', () => {
     expect(record).toEqual({ NAME: 'cat', TIME: 1005, IMAGE: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 5]) });
     const sp = await SpUtil.instance;
     expect([sp.getInt(Keys.bestRecord), sp.getDouble(Keys.rate), sp.getInt(Keys.todayLotteryNum)]).toEqual([12, 5, 2]);
-    expect(phone.asked[0]).toEqual({ spName: 'config', key: 'record', defValue: 0 });
+    expect(phone.asked).toEqual(['/shared_prefs/config.xml.bak', '/shared_prefs/config.xml']);
     expect(existsSync(oldFile)).toBe(false);
     for (const name of ['zimbaloSQLite.db', 'aiSQLite.db', 'translationSQLite.db', 'tipSQLite.db']) {
       expect(existsSync(join(phone.databases, name)), name).toBe(true);
