@@ -47,6 +47,16 @@ describe('SpUtil', () => {
     expect(sp.getInt(Keys.todaySuccessNum)).toBe(3);
   });
 
+  it('a value the store cannot keep is refused by the returned future, never by a throw', async () => {
+    const sp = await run(new MemoryPreferences());
+    for (const bad of [2 ** 60, 1.5, Number.NaN]) {
+      let result: Promise<boolean> | undefined;
+      expect(() => (result = sp.putInt(Keys.lastDate, bad))).not.toThrow();
+      await expect(result).rejects.toThrow(TypeError);
+    }
+    expect(sp.getInt(Keys.lastDate)).toBeNull();
+  });
+
   it('removes a string list put as null', async () => {
     const sp = await run(new MemoryPreferences());
     await sp.putStringList(Keys.currentLanguageCode, ['zh', 'CN']);

@@ -76,7 +76,9 @@ export class SpUtil {
   }
 
   putInt(key: string, value: number): Promise<boolean> | undefined {
-    if (!Number.isSafeInteger(value)) throw new TypeError(`not an integer: ${value}`);
+    // Refused through the future like every other failed put: a caller that starts
+    // puts in a row must never be cut short by a throw.
+    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`not an integer: ${value}`));
     return SpUtil._spf?.set(key, { type: 'int', value });
   }
 

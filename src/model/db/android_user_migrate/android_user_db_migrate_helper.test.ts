@@ -210,6 +210,103 @@ describe('moving the older Android app', () => {
     expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
   });
 
+  it('a channel that fails at first: words, coins and drawings move at once, the preferences at a later start; coins earned meanwhile stay', async () => {
+    const fixture = storageFixture({ os: 'android' });
+    let reachable = false;
+    const values = { record: 7, rate: 4.5, daily_lottery_number: 2, daily_auto_dialog: 1700000000000 };
+    fixture.quobel = {
+      async invoke(_, args) {
+        if (!reachable) throw new Error('the store cannot be read yet');
+        return values[args.key as keyof typeof values] ?? args.defValue;
+      },
+    };
+    writeUserDb(fixture.databasesDir, { coin: 350, cur: [['cat', 1]], curRecords: [[1, 'cat', doc('cat')]] });
+    await start(fixture);
+    expect(await rows('SELECT COIN FROM USER')).toEqual([{ COIN: 350 }]);
+    expect(await rows('SELECT NAME FROM RECORD')).toEqual([{ NAME: 'cat' }]);
+    expect((await SpUtil.instance).getInt(Keys.bestRecord)).toBeNull();
+    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(true);
+
+    // The player plays on and earns up to 900 coins; then the store can be read.
+    await ZimbaloDatabaseHelper.db!.execute('UPDATE USER SET COIN = 900');
+    reachable = true;
+    await start(fixture);
+    expect(await rows('SELECT COIN FROM USER')).toEqual([{ COIN: 900 }]);
+    expect(await rows('SELECT COUNT(*) AS n FROM RECORD')).toEqual([{ n: 1 }]);
+    const sp = await SpUtil.instance;
+    expect([sp.getInt(Keys.bestRecord), sp.getDouble(Keys.rate), sp.getInt(Keys.todayLotteryNum), sp.getInt(Keys.lastDate)]).toEqual([7, 4.5, 1, 1700000000000]);
+    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+  });
+
+  it('a move that ran again never lowers coins, best record or day counters', async () => {
+    const fixture = storageFixture({ os: 'android' });
+    fixture.quobel = channel({ record: 3, daily_lottery_number: 3, reward: 0, daily_auto_dialog: 1600000000000 });
+    // The first try failed (no CUR_RECORD); the player has played since.
+    writeUserDb(fixture.databasesDir, { coin: 350, cur: [['cat', 1]], curRecords: null });
+    await start(fixture);
+    expect(fixture.printed.some((p) => p.startsWith('Error '))).toBe(true);
+    const now = Date.now();
+    await ZimbaloDatabaseHelper.db!.execute('UPDATE USER SET COIN = 900');
+    const sp = await SpUtil.instance;
+    await sp.putInt(Keys.bestRecord, 9);
+    await sp.putInt(Keys.todayLotteryNum, 2);
+    await sp.putBool(Keys.todayVipLottery, true);
+    await sp.putInt(Keys.lastDate, now);
+    await closeAllDatabases();
+    const db = new Database(join(fixture.databasesDir, 'user.db'));
+    db.exec('CREATE TABLE CUR_RECORD (_id INTEGER PRIMARY KEY, NAME TEXT, TIME INTEGER, BITMAP BLOB, DATA TEXT)');
+    db.close();
+    await start(fixture);
+    expect(await rows('SELECT COIN FROM USER')).toEqual([{ COIN: 900 }]);
+    const after = await SpUtil.instance;
+    expect([after.getInt(Keys.bestRecord), after.getInt(Keys.todayLotteryNum), after.getBool(Keys.todayVipLottery), after.getInt(Keys.lastDate)]).toEqual([9, 2, true, now]);
+    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+  });
+
+  it('an old long beyond ±2^53 is skipped with a diagnostic and start-up still finishes', async () => {
+    const fixture = storageFixture({ os: 'android' });
+    fixture.quobel = channel({ record: 4, reward: 2 ** 60, daily_auto_dialog: -(2 ** 62) });
+    writeUserDb(fixture.databasesDir, { coin: 350 });
+    const finished = await Promise.race([start(fixture).then(() => true), new Promise((r) => setTimeout(() => r(false), 2000))]);
+    expect(finished).toBe(true);
+    const sp = await SpUtil.instance;
+    expect([sp.getInt(Keys.bestRecord), sp.getBool(Keys.todayVipLottery), sp.getInt(Keys.lastDate)]).toEqual([4, false, null]);
+    expect(fixture.printed.filter((p) => p.includes('out of range'))).toHaveLength(2);
+    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+  });
+
+  it('preferences whose writes were lost after the database part are written again before user.db goes', async () => {
+    const fixture = storageFixture({ os: 'android' });
+    fixture.quobel = channel({ record: 7, rate: 4.5, daily_lottery_number: 1 });
+    writeUserDb(fixture.databasesDir, { coin: 350 });
+    const set = fixture.preferences.set.bind(fixture.preferences);
+    const moved: string[] = [Keys.bestRecord, Keys.rate, Keys.todayVipLottery, Keys.lastDate, Keys.todayLotteryNum];
+    fixture.preferences.set = async (key, value) => {
+      if (moved.includes(key)) throw new Error('the store could not be written');
+      return set(key, value);
+    };
+    await start(fixture).catch(() => undefined);
+    fixture.preferences.set = set;
+    await start(fixture);
+    const sp = await SpUtil.instance;
+    expect([sp.getInt(Keys.bestRecord), sp.getDouble(Keys.rate), sp.getInt(Keys.todayLotteryNum)]).toEqual([7, 4.5, 2]);
+    expect(await rows('SELECT COIN FROM USER')).toEqual([{ COIN: 350 }]);
+    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+  });
+
+  it.each([
+    [1, 2],
+    [3, 0],
+    [5, 0],
+    [-4, 3],
+  ])('an old "daily_lottery_number" of %i gives "today_lottery_num" %i', async (old, today) => {
+    const fixture = storageFixture({ os: 'android' });
+    fixture.quobel = channel({ daily_lottery_number: old });
+    writeUserDb(fixture.databasesDir, {});
+    await start(fixture);
+    expect((await SpUtil.instance).getInt(Keys.todayLotteryNum)).toBe(today);
+  });
+
   it('the channel is asked only for the store "config" and the five keys', async () => {
     const fixture = storageFixture({ os: 'android' });
     fixture.quobel = channel({});

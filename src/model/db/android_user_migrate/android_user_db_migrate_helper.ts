@@ -1,7 +1,11 @@
 // Moves the data of the older Android app ("user.db" and its preferences store
-// "config") into the app's stores, once. The database changes are made in one
-// transaction together with a marker of the completed move, so a move is never
-// applied twice, and a failed one leaves nothing half-written behind.
+// "config") into the app's stores. The database part (coins, solved words,
+// drawings) is made in one transaction together with a marker of its completion,
+// so it is applied once, and it does not wait for the old preferences: when they
+// cannot be read yet, only they are tried again at the next start. The old
+// preferences are written at every start while "user.db" is there, each taking the
+// larger of the old and the current value, so writing them again loses nothing;
+// "user.db" goes only once they are stored.
 import { platform } from '../../../platform/index.ts';
 import { joinPath, type SqlDatabase, type SqlExecutor } from '../../../platform/sqlite/types.ts';
 import { Quobel } from '../../../quobel/quobel.ts';
@@ -49,18 +53,17 @@ export class AndroidUserDbMigrateHelper {
     try {
       const player = ZimbaloDatabaseHelper.db;
       if (!player) throw new Error('the player database is not open');
-      if (await migrationDone(player)) {
-        // Moved before; only the deletion of the old file failed then.
-        void sqlite.deleteDatabase(path);
-        return;
+      if (!(await migrationDone(player))) {
+        const old = await sqlite.openDatabase(path);
+        AndroidUserDbMigrateHelper.db = old;
+        try {
+          await this.migrateDb();
+        } finally {
+          await old.close();
+        }
       }
-      AndroidUserDbMigrateHelper.db = await sqlite.openDatabase(path);
-      // Everything is read before anything is written.
-      const preferences = await this.readSp();
-      await this.migrateDb();
-      await this.migrateSp(preferences);
-      await AndroidUserDbMigrateHelper.db.close();
-      void sqlite.deleteDatabase(path);
+      await this.migrateSp();
+      sqlite.deleteDatabase(path).catch((error: unknown) => debugPrint(`Error ${String(error)}`));
     } catch (error) {
       debugPrint(`Error ${String(error)}`);
     }
@@ -77,21 +80,40 @@ export class AndroidUserDbMigrateHelper {
     };
   }
 
-  /** Writes the older app's preferences; the best record is only ever raised. */
-  async migrateSp(old: OldPreferences): Promise<void> {
-    const wholeDays = Math.trunc((Date.now() - old.reward) / dayMs);
+  /**
+   * Reads the older app's preferences and stores them, each write awaited: the
+   * best record, the day's level draws and the day stamp only ever rise, and a
+   * daily draw used in either app stays used. A value beyond what an integer of
+   * this app can hold is left out with a diagnostic. Fails when a value cannot be
+   * read or stored.
+   */
+  async migrateSp(): Promise<void> {
+    const old = await this.readSp();
+    const inRange = (key: string, value: number): number | null => {
+      if (Number.isSafeInteger(value)) return value;
+      debugPrint(`the old "${key}" ${value} is out of range and is not moved`);
+      return null;
+    };
+    const record = inRange('record', old.record);
+    const reward = inRange('reward', old.reward);
+    const dailyLotteryNumber = inRange('daily_lottery_number', old.dailyLotteryNumber);
+    const dailyAutoDialog = inRange('daily_auto_dialog', old.dailyAutoDialog);
+
     const sp = await SpUtil.instance;
-    const best = Math.max(sp.getInt(SharedPreferencesKeys.bestRecord) ?? 0, old.record);
-    await new Promise<void>((done) =>
-      setTimeout(() => {
-        void sp.putInt(SharedPreferencesKeys.bestRecord, best);
-        void sp.putDouble(SharedPreferencesKeys.rate, old.rate);
-        void sp.putBool(SharedPreferencesKeys.todayVipLottery, wholeDays < 1);
-        void sp.putInt(SharedPreferencesKeys.lastDate, old.dailyAutoDialog);
-        void sp.putInt(SharedPreferencesKeys.todayLotteryNum, 3 - old.dailyLotteryNumber);
-        done();
-      }, 0),
-    );
+    const drawnToday = reward !== null && Math.trunc((Date.now() - reward) / dayMs) < 1;
+    const levelDraws = dailyLotteryNumber === null ? 0 : Math.min(3, Math.max(0, 3 - dailyLotteryNumber));
+    const writes: (Promise<boolean> | undefined)[] = [
+      sp.putInt(SharedPreferencesKeys.bestRecord, Math.max(sp.getInt(SharedPreferencesKeys.bestRecord) ?? 0, record ?? 0)),
+      sp.putDouble(SharedPreferencesKeys.rate, old.rate),
+      sp.putBool(SharedPreferencesKeys.todayVipLottery, sp.getBool(SharedPreferencesKeys.todayVipLottery) === true || drawnToday),
+    ];
+    if (dailyAutoDialog !== null) {
+      const lastDate = sp.getInt(SharedPreferencesKeys.lastDate);
+      writes.push(sp.putInt(SharedPreferencesKeys.lastDate, Math.max(lastDate ?? dailyAutoDialog, dailyAutoDialog)));
+    }
+    writes.push(sp.putInt(SharedPreferencesKeys.todayLotteryNum, Math.max(sp.getInt(SharedPreferencesKeys.todayLotteryNum) ?? 0, levelDraws)));
+    const failed = (await Promise.allSettled(writes)).find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   /** Moves coins, solved words and the newest drawing of each word, with the marker, in one transaction. */
@@ -116,7 +138,9 @@ export class AndroidUserDbMigrateHelper {
       if (oldUser) {
         const users = new UserModel({ db: txn });
         const user = await users.getUser();
-        if (user) await users.updateCoin(oldUser.coin, user);
+        // Never fewer than the player has: a move that runs again after a failed
+        // try must not undo coins earned since.
+        if (user) await users.updateCoin(Math.max(user.coin, oldUser.coin), user);
       }
       const words = new WordModel({ db: txn });
       if (curNames) await words.updateCorrect(0, curNames);
