@@ -12,8 +12,9 @@ import { RewardDialogBody } from './reward_dialog.tsx';
 import { RewardTitleBar } from './reward_dialog_look.tsx';
 
 /**
- * Completes with true after a completed and paid spin, false when the spin's
- * coins could not be stored, and none when the dialog was closed before a spin.
+ * Completes with true after a completed spin (its coins are paid by then, or, when
+ * they could not be stored, at the next start), and none when the dialog was
+ * closed before a spin.
  */
 export function showDailyRewardDialog(context: BuildContext): Promise<boolean | undefined> {
   return showScaleReboundDialog<boolean>(() => <_DailyRewardDialog />, context, 'dialog_daily_reward');

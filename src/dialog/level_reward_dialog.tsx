@@ -14,8 +14,9 @@ import { rewardColors, RewardTitleBar } from './reward_dialog_look.tsx';
 
 /**
  * `drawsLeft`: the level draws still available today (1 to 3), shown as given.
- * Completes with true after a completed and paid spin, false when the spin's
- * coins could not be stored, and none when the dialog was closed before a spin.
+ * Completes with true after a completed spin (its coins are paid by then, or, when
+ * they could not be stored, at the next start), and none when the dialog was
+ * closed before a spin.
  */
 export function showLevelRewardDialog(context: BuildContext, drawsLeft: number): Promise<boolean | undefined> {
   return showScaleReboundDialog<boolean>(() => <_LevelRewardDialog drawsLeft={drawsLeft} />, context, 'dialog_level_reward');

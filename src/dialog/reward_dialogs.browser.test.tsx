@@ -4,6 +4,7 @@ import { showRewarded } from '../model/ad/ad_util.ts';
 import { sleep, startHome, type HomeHarness } from '../page/home_page/test_support/home_harness.tsx';
 import { showAddCoinDialog } from './add_coin_dialog.tsx';
 import { showDailyRewardDialog } from './daily_reward_dialog.tsx';
+import { DrawModel } from '../model/db/model/draw_model.ts';
 import { showLevelRewardDialog } from './level_reward_dialog.tsx';
 import { showTomorrowDialog } from './tomorrow_dialog.tsx';
 
@@ -79,7 +80,25 @@ describe('the level reward dialog', () => {
     await vi.waitFor(() => expect(dialog.result()).toBe(true), { timeout: 4000 });
     expect(routeNames()).toEqual(['/']);
     expect(app.db.coinWrites).toEqual([]);
+    expect(app.db.draws).toMatchObject([{ KIND: 'level', COINS: 0, PAID: 1 }]);
     expect(app.events()).toEqual([{ name: 'dialog_level_reward_lottery', label: 'coin:0' }]);
+  });
+
+  it('a level spin cut short mid-turn (the app closed) is counted, and its prize is owed to the next start', async () => {
+    app = await startHome();
+    vi.mocked(showRewarded).mockResolvedValue(true);
+    vi.spyOn(Math, 'random').mockReturnValue(0.5); // the bottom sector, 50 coins
+    void showLevelRewardDialog(app.context(), 3);
+    await userEvent.click(spinButton());
+    await vi.waitFor(() => expect(spinning()).toBe(true));
+    await sleep(500);
+    const { db, preferences } = app;
+    app.unmount();
+    app = null;
+    expect(preferences.values.get('today_lottery_num')?.value).toBe(1);
+    expect(db.draws).toMatchObject([{ KIND: 'level', COINS: 50, PAID: 0 }]);
+    expect(await new DrawModel({ db }).payUnpaid()).toBe(50);
+    expect(db.users.get(1)).toBe(250);
   });
 });
 

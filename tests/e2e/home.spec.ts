@@ -153,3 +153,36 @@ test('the daily draw pays its sector once into the player row, and then only the
   await dailyDraw.click();
   await expect(page.getByText('Please come back tomorrow!')).toBeVisible();
 });
+
+for (const moment of ['mid-spin', 'while "+200" shows', 'after the dialogs'] as const) {
+  test(`a daily draw with the page reloaded ${moment} is paid exactly once and cannot be drawn again`, async ({ page }) => {
+    await page.addInitScript(() => {
+      Math.random = () => 0.95; // the right sector, 200 coins
+    });
+    await page.goto('./');
+    await openHome(page);
+    const coins = () =>
+      page.evaluate(async () => {
+        const appModule = (window as unknown as { appModule: AppModule }).appModule;
+        const { UserModel } = (await appModule('/src/model/db/model/user_model.ts')) as UserModule;
+        return (await new UserModel().getUser())?.coin ?? null;
+      });
+    const dailyDraw = page.getByRole('navigation').getByRole('button', { name: 'Daily Draw' });
+    await dailyDraw.click();
+    const dialog = page.getByRole('dialog', { name: 'Daily Draw' });
+    await dialog.getByRole('button', { name: 'Daily Draw' }).click();
+    await expect(page.locator('.lottery[data-spinning]')).toBeAttached();
+    if (moment === 'mid-spin') await page.waitForTimeout(1500);
+    if (moment === 'while "+200" shows') await expect(page.getByRole('status').getByText('+200')).toBeVisible({ timeout: 8000 });
+    if (moment === 'after the dialogs') await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+
+    for (let start = 0; start < 2; start++) {
+      await page.reload();
+      await openHome(page);
+      expect(await coins()).toBe(200 + 200);
+      await dailyDraw.click();
+      await expect(page.getByText('Please come back tomorrow!')).toBeVisible();
+      await expect(page.locator('.lottery')).toHaveCount(0);
+    }
+  });
+}

@@ -21,6 +21,8 @@ import { TextSwitchModel } from '../provider/text_switch_model.ts';
 import { SpUtil } from '../sp/shared_preferences.ts';
 import { webFrameScheduler } from './frame_animation.ts';
 import { appGameServices, GameLogic, titleAnimationMs, type Classifier, type GameServices } from './game_logic.ts';
+import { DrawModel } from '../db/model/draw_model.ts';
+import { LotteryType } from '../../views/lottery/lottery_award.ts';
 import { SharedPreferencesKeys } from '../sp/shared_preferences_keys.ts';
 import { AdDetailLocal } from '../../vennaro/model/bean/ad_detail_local.ts';
 import { ZimbaloDatabaseHelper } from '../db/db_helper/zimbalo_db_helper.ts';
@@ -548,8 +550,18 @@ describe('what follows a success', () => {
     expect(sp.getInt(SharedPreferencesKeys.todaySuccessNum)).toBe(before + 1);
     if (expected === 'level') {
       expect(services.showLevelRewardDialog).toHaveBeenCalledWith(expect.anything(), 3 - used);
-      expect(sp.getInt(SharedPreferencesKeys.todayLotteryNum)).toBe(used + 1);
+      // The wheel counts its draw when its spin starts, not its caller.
+      expect(sp.getInt(SharedPreferencesKeys.todayLotteryNum)).toBe(used);
     }
+  });
+
+  it('level spins stored today count even where the day\'s counter missed them', async () => {
+    const page = await drawingPage(1);
+    await page.logic.sp!.putInt(SharedPreferencesKeys.todaySuccessNum, 4);
+    await page.logic.sp!.putInt(SharedPreferencesKeys.todayLotteryNum, 1);
+    for (let i = 0; i < 3; i++) await new DrawModel().begin(LotteryType.level, 10);
+    await page.logic._successLogic();
+    expect(services.showLevelRewardDialog).not.toHaveBeenCalled();
   });
 
   it('a level dialog closed without a spin counts no draw, and the next word loads as soon as it closes', async () => {

@@ -33,6 +33,7 @@ import { WordModel, type Word } from '../db/model/word_model.ts';
 import { UiState, type GameModel } from '../provider/game_model.ts';
 import { putInBackground, SpUtil } from '../sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from '../sp/shared_preferences_keys.ts';
+import { levelDrawsUsed } from './lottery_logic.ts';
 import { umengEvent } from '../umeng/umeng_util.ts';
 import { FrameAnimationController, Tween, intervalCurve, type FrameScheduler } from './frame_animation.ts';
 
@@ -397,11 +398,11 @@ export class GameLogic {
     const sp = this.sp;
     if (!context || !sp || !this.alive) return false;
     if (this.model.adMobModel?.isVersionNameBlockAd === true) return false;
-    const used = sp.getInt(SharedPreferencesKeys.todayLotteryNum) ?? 0;
-    const left = levelDrawsPerDay - used;
-    if (left <= 0 || n % 5 !== 0) return false;
-    const spun = await GameLogic.services.showLevelRewardDialog(context, left);
-    if (spun === true) await sp.putInt(SharedPreferencesKeys.todayLotteryNum, used + 1);
+    if (n % 5 !== 0) return false;
+    const left = levelDrawsPerDay - (await levelDrawsUsed(sp));
+    if (left <= 0 || !this.alive) return false;
+    // The wheel counts its draw when the spin starts, so a spin cut short still counts.
+    await GameLogic.services.showLevelRewardDialog(context, left);
     return true;
   }
 

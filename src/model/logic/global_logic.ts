@@ -1,6 +1,7 @@
 // Changes the application-wide model: coins, best record, language, first-open day.
 import { Locale } from '../../toolkit/locale.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { DrawModel } from '../db/model/draw_model.ts';
 import { UserModel, type User } from '../db/model/user_model.ts';
 import type { GlobalModel } from '../provider/global_model.ts';
 import { putInBackground, SpUtil } from '../sp/shared_preferences.ts';
@@ -68,6 +69,15 @@ export class GlobalLogic {
     const { user, userModel } = this.requireUser();
     user.coin += coins;
     await this.store(user, userModel, -coins);
+    this.model.refresh();
+  }
+
+  /** Pays a lottery spin's prize into the player row (once: a paid spin pays nothing more). */
+  async payDraw(id: number): Promise<void> {
+    const { user } = this.requireUser();
+    const coins = await new DrawModel().pay(id);
+    if (coins === 0) return;
+    user.coin += coins;
     this.model.refresh();
   }
 

@@ -10,7 +10,9 @@ import type { Router } from '../../toolkit/router.ts';
 import { setDebugPrinter } from '../../utils/debug_print.ts';
 import { DatabaseHelper } from '../db/database_helper.ts';
 import { ZimbaloDatabaseHelper } from '../db/db_helper/zimbalo_db_helper.ts';
+import { DrawModel } from '../db/model/draw_model.ts';
 import { WordModel } from '../db/model/word_model.ts';
+import { LotteryType } from '../../views/lottery/lottery_award.ts';
 import { closeAllDatabases, fixtureTopics, storageFixture } from '../db/test_support.ts';
 import { HomeModel } from '../provider/home_model.ts';
 import { SpUtil } from '../sp/shared_preferences.ts';
@@ -152,17 +154,22 @@ describe('the daily draw', () => {
     tomorrow.mockClear();
   });
 
+  afterEach(closeAllDatabases);
+
   async function homeWith(prefs: MemoryPreferences): Promise<HomeModel> {
-    start(prefs);
+    const fixture = storageFixture();
+    fixture.preferences = prefs;
+    await fixture.restart();
+    await SpUtil.instance;
+    await DatabaseHelper.init();
     const model = new HomeModel();
     model.context = fakeContext;
     return model;
   }
 
   it.each([
-    ['a paid spin marks the day used', true, true],
+    ['a completed spin marks the day used', true, true],
     ['closing before a spin keeps the draw', undefined, undefined],
-    ['a spin whose coins could not be stored keeps the draw', false, undefined],
   ])('%s', async (_name, result, flag) => {
     const prefs = new MemoryPreferences();
     const model = await homeWith(prefs);
@@ -178,6 +185,14 @@ describe('the daily draw', () => {
     const prefs = new MemoryPreferences();
     prefs.values.set(Keys.todayVipLottery, bool(true));
     const model = await homeWith(prefs);
+    await model.logic.onDailyDraw();
+    expect(tomorrow).toHaveBeenCalledWith(fakeContext);
+    expect(daily).not.toHaveBeenCalled();
+  });
+
+  it('a spin stored today uses the day even when its flag was never written', async () => {
+    const model = await homeWith(new MemoryPreferences());
+    await new DrawModel().begin(LotteryType.daily, 200);
     await model.logic.onDailyDraw();
     expect(tomorrow).toHaveBeenCalledWith(fakeContext);
     expect(daily).not.toHaveBeenCalled();

@@ -13,6 +13,7 @@ import { WordModel } from '../db/model/word_model.ts';
 import type { HomeModel } from '../provider/home_model.ts';
 import { SpUtil } from '../sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from '../sp/shared_preferences_keys.ts';
+import { dailyDrawUsed } from './lottery_logic.ts';
 
 /** True when `now` falls on a later local calendar day than `then` (a clock set back gives false). */
 export function isLaterDay(then: Date, now: Date): boolean {
@@ -98,7 +99,7 @@ export class HomeLogic {
     const context = this.context;
     if (!context || this.#dailyDrawOpen) return;
     const sp = await SpUtil.instance;
-    if (sp.getBool(SharedPreferencesKeys.todayVipLottery) === true) {
+    if (await dailyDrawUsed(sp)) {
       showTomorrowDialog(context).catch((error: unknown) => reportError(error));
       return;
     }

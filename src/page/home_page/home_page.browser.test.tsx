@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { DrawModel } from '../../model/db/model/draw_model.ts';
 import { SharedPreferencesKeys as Keys } from '../../model/sp/shared_preferences_keys.ts';
 import { Application } from '../../routers/application.ts';
 import { sectorUnderPointer } from '../../views/lottery/lottery_award.ts';
@@ -106,7 +107,7 @@ describe('the daily draw', () => {
     expect(app.db.coinWrites).toEqual([400]);
   });
 
-  it('a spin whose coins cannot be stored leaves the draw available', async () => {
+  it('a spin whose coins cannot be stored now still uses the draw, and its coins stay owed for the next start', async () => {
     app = await startHome();
     vi.spyOn(Math, 'random').mockReturnValue(0.5); // the left sector, 100 coins
     app.db.failUserWrites = true;
@@ -115,12 +116,16 @@ describe('the daily draw', () => {
     await expect.element(page.getByText('+100').last(), { timeout: 7000 }).toBeVisible();
     await waitForRoutes(['/']);
     expect(app.db.users.get(1)).toBe(200);
-    expect(flag()).not.toBe(true);
+    expect(app.db.draws).toMatchObject([{ KIND: 'daily', COINS: 100, PAID: 0 }]);
+    expect(flag()).toBe(true);
 
     app.db.failUserWrites = false;
     await userEvent.click(dailyDrawButton());
-    await expect.element(page.getByText('Click on the lottery as your VIP reward!')).toBeVisible();
-    expect(routeNames()).toEqual(['/', 'dialog_daily_reward']);
+    await expect.element(page.getByText('Please come back tomorrow!')).toBeVisible();
+    // What the next start does with a spin left unpaid.
+    expect(await new DrawModel().payUnpaid()).toBe(100);
+    expect(await new DrawModel().payUnpaid()).toBe(0);
+    expect(app.db.users.get(1)).toBe(300);
   });
 
   it('closed before a spin, the draw stays available', async () => {

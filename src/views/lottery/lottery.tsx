@@ -13,6 +13,9 @@ import { reportError } from '../../toolkit/errors.ts';
 import { useBuildContext } from '../../toolkit/hooks.ts';
 import { duCss, fontDuCss } from '../../toolkit/screen.ts';
 import { closeDialog } from '../../dialog/dialog_util.tsx';
+import { beginDraw } from '../../model/logic/lottery_logic.ts';
+import { showToast } from '../../toolkit/toast.tsx';
+import { debugPrint } from '../../utils/debug_print.ts';
 import { showAddCoinDialog } from '../../dialog/add_coin_dialog.tsx';
 import { showThanksDialog } from '../../dialog/thanks_dialog.tsx';
 import { FrameTicker } from './frame_ticker.ts';
@@ -58,6 +61,8 @@ export class _LotteryState {
   spinning = false;
   awards: readonly Award[] = [];
   #disposed = false;
+  /** The stored spin of the current draw. */
+  #drawId: number | null = null;
   #ticker: FrameTicker | null = null;
 
   constructor(
@@ -103,8 +108,19 @@ export class _LotteryState {
       if (!rewarded || this.#disposed || this.spinning) return;
     }
     this.#setSpinning(true);
-    // The prize is fixed here, before anything turns.
-    this.selectedIndex = this._getSelectPosition();
+    // The prize is fixed here, before anything turns, and stored with the used
+    // draw: closing the app from here on can neither draw again nor lose the prize.
+    const selected = this._getSelectPosition();
+    try {
+      this.#drawId = await beginDraw(this.type, this.awards[selected].coins);
+    } catch (error) {
+      debugPrint(`the draw could not be stored: ${String(error)}`);
+      if (!this.#disposed) showToast(S.of(this.context).save_failure);
+      this.#setSpinning(false);
+      return;
+    }
+    if (this.#disposed) return;
+    this.selectedIndex = selected;
     this.stopAnimation.end = spinTarget(this.selectedIndex, this._getRandomAngle());
     if (this.stopController.value !== 0) {
       // A face that has turned before starts its next stop phase from 0.
@@ -119,13 +135,13 @@ export class _LotteryState {
     if (this.#disposed || this.selectedIndex === null) return;
     const n = this.awards[this.selectedIndex].coins;
     umengEvent(this.type === LotteryType.daily ? 'dialog_daily_reward_lottery' : 'dialog_level_reward_lottery', { label: `coin:${n}` });
-    // A draw counts as used only when its coins are stored: a failed write leaves
-    // it available rather than reporting a prize the player never got.
-    let paid = true;
-    if (n < 1) await showThanksDialog(this.context);
-    else paid = await showAddCoinDialog(this.context, n);
+    // The draw was used when the spin started. Coins that could not be stored now
+    // stay owed with the stored spin and are paid at the next start.
+    const id = this.#drawId;
+    if (n < 1 || id === null) await showThanksDialog(this.context);
+    else await showAddCoinDialog(this.context, n, (logic) => logic.payDraw(id));
     if (this.#disposed) return;
-    closeDialog(this.context, paid);
+    closeDialog(this.context, true);
     this.#setSpinning(false);
   }
 

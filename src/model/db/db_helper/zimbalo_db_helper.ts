@@ -2,6 +2,7 @@
 import { platform } from '../../../platform/index.ts';
 import { joinPath, type SqlDatabase } from '../../../platform/sqlite/types.ts';
 import { debugPrint } from '../../../utils/debug_print.ts';
+import { createDrawTable, DrawModel } from '../model/draw_model.ts';
 import { UserModel } from '../model/user_model.ts';
 import { WordModel } from '../model/word_model.ts';
 
@@ -34,5 +35,10 @@ export class ZimbaloDatabaseHelper {
       },
       onOpen: () => debugPrint('new db opened'),
     });
+    // The lottery's spins, kept since this table came in; a spin that was cut
+    // short before its prize was paid is paid now.
+    await ZimbaloDatabaseHelper.db.execute(createDrawTable);
+    const paid = await new DrawModel().payUnpaid();
+    if (paid > 0) debugPrint(`paid ${paid} coins of a draw that was cut short`);
   }
 }

@@ -47,20 +47,39 @@ export class TestBackKey implements BackKeySource {
   }
 }
 
+/** One row of the DRAW table: a spin of a lottery wheel. */
+export interface DrawRow {
+  _id: number;
+  KIND: string;
+  TIME: number;
+  COINS: number;
+  PAID: number;
+}
+
 /**
- * The player's database as far as these screens use it: the USER rows and, per
- * mode, how many words are unsolved. Writes of the USER table can be made to fail.
+ * The player's database as far as these screens use it: the USER rows, the
+ * lottery's spins and, per mode, how many words are unsolved. Writes of the USER
+ * table can be made to fail.
  */
 export class PlayerDb implements SqlExecutor {
   readonly users = new Map<number, number>([[1, 200]]);
   /** Every stored COIN value, in order. */
   readonly coinWrites: number[] = [];
+  readonly draws: DrawRow[] = [];
   readonly unsolved: [number, number] = [3, 3];
   failUserWrites = false;
 
   async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
     const count = /^SELECT COUNT\(\*\) FROM WORD WHERE MODE == \? AND CORRECT_NUM == 0$/.exec(sql);
     if (count) return [{ 'COUNT(*)': this.unsolved[Number(args[0])] ?? 0 }];
+    switch (sql) {
+      case 'SELECT COINS FROM DRAW WHERE _id = ? AND PAID = 0':
+        return this.draws.filter((d) => d._id === args[0] && d.PAID === 0).map((d) => ({ COINS: d.COINS }));
+      case 'SELECT _id FROM DRAW WHERE PAID = 0 ORDER BY _id':
+        return this.draws.filter((d) => d.PAID === 0).map((d) => ({ _id: d._id }));
+      case 'SELECT COUNT(*) AS n FROM DRAW WHERE KIND = ? AND TIME >= ?':
+        return [{ n: this.draws.filter((d) => d.KIND === args[0] && d.TIME >= Number(args[1])).length }];
+    }
     throw new Error(`unexpected query: ${sql}`);
   }
   async query(table: string): Promise<Row[]> {
@@ -79,14 +98,26 @@ export class PlayerDb implements SqlExecutor {
   rawInsert(): Promise<number> {
     throw new Error('not used');
   }
-  rawUpdate(): Promise<number> {
-    throw new Error('not used');
+  async rawUpdate(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    if (sql === 'UPDATE USER SET COIN = COIN + ? WHERE _id = (SELECT min(_id) FROM USER)') {
+      if (this.failUserWrites) throw new Error('disk I/O error');
+      const coin = (this.users.get(1) ?? 0) + Number(args[0]);
+      this.users.set(1, coin);
+      this.coinWrites.push(coin);
+      return 1;
+    }
+    const paid = this.draws.find((d) => d._id === args[0]);
+    if (sql === 'UPDATE DRAW SET PAID = 1 WHERE _id = ?' && paid) return (paid.PAID = 1);
+    throw new Error(`unexpected update: ${sql}`);
   }
   execute(): Promise<void> {
     throw new Error('not used');
   }
-  insert(): Promise<number> {
-    throw new Error('not used');
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
+    if (table !== 'DRAW') throw new Error(`unexpected table ${table}`);
+    const row = { _id: this.draws.length + 1, KIND: String(values.KIND), TIME: Number(values.TIME), COINS: Number(values.COINS), PAID: Number(values.PAID) };
+    this.draws.push(row);
+    return row._id;
   }
   transaction<T>(fn: (txn: SqlExecutor) => Promise<T>): Promise<T> {
     return fn(this);
