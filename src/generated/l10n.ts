@@ -284,6 +284,10 @@ export class S implements Messages {
   get over_title(): string {
     return text('over_title');
   }
+  /** Your saved game could not be read, so a new one was started. The damaged file has been kept on this device. */
+  get player_data_reset(): string {
+    return text('player_data_reset');
+  }
   /** Privacy Policy */
   get privacy(): string {
     return text('privacy');

@@ -55,6 +55,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       over_record: 'Record',
       over_retry: 'Wiederholen',
       over_title: 'Game Over',
+      player_data_reset: 'Dein Spielstand konnte nicht gelesen werden, deshalb wurde ein neuer begonnen. Die beschädigte Datei bleibt auf diesem Gerät erhalten.',
       privacy: 'Datenschutzerklärung',
       rate_app: 'Wenn Ihnen unsere App gefällt, nehmen Sie sich bitte einen Moment Zeit, um sie zu bewerten.',
       rate_msg: 'Gefällt dir Zimbalo?\nTippen Sie auf die Sterne, um zu bewerten!',

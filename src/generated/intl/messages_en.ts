@@ -51,6 +51,7 @@ export const englishMessages = {
   over_record: 'Record',
   over_retry: 'Retry',
   over_title: 'Game Over',
+  player_data_reset: 'Your saved game could not be read, so a new one was started. The damaged file has been kept on this device.',
   privacy: 'Privacy Policy',
   rate_app: 'If you like our app,\nplease take a moment to rate it',
   rate_msg: 'Do you like Zimbalo?\nTap the stars to rate!',

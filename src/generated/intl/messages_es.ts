@@ -55,6 +55,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       over_record: 'Grabar',
       over_retry: 'Reintentar',
       over_title: 'Game Over',
+      player_data_reset: 'No se pudo leer tu partida guardada, así que se ha empezado una nueva. El archivo dañado se ha conservado en este dispositivo.',
       privacy: 'Política de privacidad',
       rate_app: 'Si te gusta nuestra aplicación, tómate un momento para calificarla',
       rate_msg: 'Te gusta Zimbalo?\nToca las estrellas para calificar!',

@@ -55,6 +55,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       over_record: 'Record',
       over_retry: 'Réessayer',
       over_title: 'Game Over',
+      player_data_reset: "Ta partie enregistrée n'a pas pu être lue, une nouvelle partie a donc commencé. Le fichier endommagé a été conservé sur cet appareil.",
       privacy: 'Politique de confidentialité',
       rate_app: 'Si vous aimez notre application, veuillez prendre un moment pour la noter',
       rate_msg: 'Aimez-vous Zimbalo?\nAppuyez sur les étoiles pour évaluer!',

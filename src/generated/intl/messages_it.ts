@@ -56,6 +56,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       over_record: 'Record',
       over_retry: 'Riprova',
       over_title: 'Game Over',
+      player_data_reset: 'Non è stato possibile leggere la partita salvata, quindi ne è stata iniziata una nuova. Il file danneggiato è stato conservato su questo dispositivo.',
       privacy: 'Informativa sulla privacy',
       rate_app: 'Se ti piace la nostra app, ti preghiamo di prendere un momento per valutarla',
       rate_msg: 'Ti piace Zimbalo?\nToccare le stelle per votare!',

@@ -55,6 +55,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       over_record: 'Record',
       over_retry: '再試行',
       over_title: 'ゲームオーバー',
+      player_data_reset: '保存されたゲームを読み込めなかったため、新しく始めました。破損したファイルはこの端末に残してあります。',
       privacy: 'プライバシーポリシー',
       rate_app: 'このアプリが気に入ったら、少し時間を取って評価してください',
       rate_msg: 'Zimbaloが好きですか？\n星をタップして評価してください！',

@@ -55,6 +55,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       over_record: '레코드',
       over_retry: '다시 시도',
       over_title: '게임 오버',
+      player_data_reset: '저장된 게임을 읽을 수 없어 새 게임을 시작했습니다. 손상된 파일은 이 기기에 보관되어 있습니다.',
       privacy: '개인 정보 보호 정책',
       rate_app: '앱이 마음에 드신다면 잠시 시간을내어 평가 해주세요',
       rate_msg: 'Zimbalo가 마음에 드십니까?\n별표를 평가 해주세요!',

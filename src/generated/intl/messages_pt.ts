@@ -55,6 +55,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       over_record: 'Record',
       over_retry: 'Repetir',
       over_title: 'Game Over',
+      player_data_reset: 'Não foi possível ler o seu jogo salvo, então um novo foi iniciado. O arquivo danificado foi mantido neste dispositivo.',
       privacy: 'Política de Privacidade',
       rate_app: 'Se você gosta do nosso aplicativo, reserve um momento para avaliá-lo',
       rate_msg: 'Você gosta do Zimbalo?\nToque nas estrelas para avaliar!',

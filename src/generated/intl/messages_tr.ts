@@ -56,6 +56,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       over_record: 'Kayıt',
       over_retry: 'Yeniden dene',
       over_title: 'Oyun Bitti',
+      player_data_reset: 'Kayıtlı oyunun okunamadı, bu yüzden yeni bir oyun başlatıldı. Bozuk dosya bu cihazda saklandı.',
       privacy: 'Gizlilik Politikası',
       rate_app: 'Uygulamamızı beğendiyseniz, lütfen derecelendirmek için bir dakikanızı ayırın',
       rate_msg: 'Zimbalo hoşunuza gitti mi?\nYakınacak yıldızlara dokunun!',

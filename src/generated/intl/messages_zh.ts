@@ -56,6 +56,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       over_record: '記錄',
       over_retry: '重試',
       over_title: '遊戲結束',
+      player_data_reset: '無法讀取你儲存的遊戲，因此已開始新的遊戲。損壞的檔案已保留在這部裝置上。',
       privacy: '隱私政策',
       rate_app: '如果您喜歡我們的應用，\n請花一點時間對其進行評分',
       rate_msg: '您喜歡Zimbalo嗎?\n請點擊星星以進行評分！',

@@ -56,6 +56,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       over_record: '记录',
       over_retry: '重试',
       over_title: '游戏结束',
+      player_data_reset: '无法读取你保存的游戏，因此已开始新的游戏。损坏的文件已保留在此设备上。',
       privacy: '隐私政策',
       rate_app: '如果您喜欢我们的应用，\n请花一点时间对其进行评分',
       rate_msg: '您喜欢Zimbalo吗？\n请点击星星以进行评分！',

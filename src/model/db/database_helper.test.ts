@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '../sp/shared_preferences.ts';
@@ -117,6 +117,23 @@ describe('database start-up', () => {
     await start(fixture);
     expect(readDevice(fixture, 'zimbalo.db', 'SELECT COUNT(*) AS n FROM WORD')).toEqual([{ n: fixtureTopics.length * 2 }]);
     expect(readDevice(fixture, 'zimbalo.db', 'SELECT COUNT(*) AS n FROM USER')).toEqual([{ n: 1 }]);
+  });
+
+  it('a damaged player database is kept aside, a fresh one is made, and the next start is normal', async () => {
+    const fixture = storageFixture();
+    mkdirSync(fixture.databasesDir, { recursive: true });
+    const damaged = Buffer.from('not a database at all. '.repeat(100));
+    writeFileSync(join(fixture.databasesDir, 'zimbalo.db'), damaged);
+    await start(fixture);
+    expect(readDevice(fixture, 'zimbalo.db', 'SELECT COIN FROM USER')).toEqual([{ COIN: 200 }]);
+    const kept = readdirSync(fixture.databasesDir).filter((name) => /^zimbalo-damaged-\d+\.db$/.test(name));
+    expect(kept).toHaveLength(1);
+    expect(readFileSync(join(fixture.databasesDir, kept[0]))).toEqual(damaged);
+    expect(ZimbaloDatabaseHelper.damagedCopy).toBe(join(fixture.databasesDir, kept[0]));
+
+    await start(fixture);
+    expect(ZimbaloDatabaseHelper.damagedCopy).toBeNull();
+    expect(readdirSync(fixture.databasesDir).filter((name) => name.startsWith('zimbalo-damaged-'))).toHaveLength(1);
   });
 
   it.each([

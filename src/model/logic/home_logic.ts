@@ -1,6 +1,7 @@
 // What the home page does: the day check at start-up, starting a run in either
 // mode, and opening the shop, the gallery, the settings and the daily draw.
 import { showDailyRewardDialog } from '../../dialog/daily_reward_dialog.tsx';
+import { showDataResetDialog } from '../../dialog/data_reset_dialog.tsx';
 import { showSettingsDialog } from '../../dialog/settings_dialog.tsx';
 import { showShopDialog } from '../../dialog/shop_dialog.ts';
 import { showTomorrowDialog } from '../../dialog/tomorrow_dialog.tsx';
@@ -9,6 +10,7 @@ import { Routes } from '../../routers/routers.ts';
 import type { BuildContext } from '../../toolkit/build_context.ts';
 import { reportError } from '../../toolkit/errors.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { ZimbaloDatabaseHelper } from '../db/db_helper/zimbalo_db_helper.ts';
 import { WordModel } from '../db/model/word_model.ts';
 import type { HomeModel } from '../provider/home_model.ts';
 import { SpUtil } from '../sp/shared_preferences.ts';
@@ -114,6 +116,13 @@ export class HomeLogic {
     if (result === true) {
       sp.putBool(SharedPreferencesKeys.todayVipLottery, true)?.catch((error: unknown) => debugPrint(`daily draw flag: ${String(error)}`));
     }
+  }
+
+  /** When this start found the saved game unreadable and began a new one, the player is told so. */
+  tellDamagedData(): void {
+    const context = this.context;
+    if (!context || ZimbaloDatabaseHelper.damagedCopy === null) return;
+    showDataResetDialog(context).catch((error: unknown) => reportError(error));
   }
 
   #open(context: BuildContext, path: string): void {

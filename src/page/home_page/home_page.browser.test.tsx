@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { ZimbaloDatabaseHelper } from '../../model/db/db_helper/zimbalo_db_helper.ts';
 import { DrawModel } from '../../model/db/model/draw_model.ts';
 import { SharedPreferencesKeys as Keys } from '../../model/sp/shared_preferences_keys.ts';
 import { Application } from '../../routers/application.ts';
@@ -55,6 +56,20 @@ describe('the home page', () => {
       'home_mode_no_time_limit',
       'home_mode_time_limit',
     ]);
+  });
+
+  it('after a start that found the saved game unreadable, tells the player in words, once', async () => {
+    ZimbaloDatabaseHelper.damagedCopy = '/databases/zimbalo-damaged-1.db';
+    try {
+      app = await startHome();
+      const told = page.getByText('Your saved game could not be read, so a new one was started. The damaged file has been kept on this device.');
+      await expect.element(told).toBeVisible();
+      expect(routeNames()).toEqual(['/', 'dialog_data_reset']);
+      await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'close' }));
+      await waitForRoutes(['/']);
+    } finally {
+      ZimbaloDatabaseHelper.damagedCopy = null;
+    }
   });
 
   it('leaves the app only when back is pressed twice within 2 s', async () => {

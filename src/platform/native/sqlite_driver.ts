@@ -283,6 +283,23 @@ export class CapacitorSqlDriver implements SqlDriver {
     });
   }
 
+  /** Renames the plugin's file (and its side files) of the database to that of `to`. */
+  async moveAside(path: string, to: string): Promise<void> {
+    const place = await this.place(path);
+    const target = await this.place(to);
+    await this.serial(async () => {
+      this.refuseOpen(place, path);
+      const files = await this.files;
+      const present = (await files.readdir({ path: fileUri(place.dir) })).files.map((f) => f.name);
+      const from = pluginFileName(place.stem);
+      if (present.some((name) => name.startsWith(pluginFileName(target.stem)))) throw new Error(`a file is already at ${to}`);
+      for (const suffix of sideSuffixes) {
+        if (!present.includes(from + suffix)) continue;
+        await files.rename({ from: fileUri(`${place.dir}/${from}${suffix}`), to: fileUri(`${place.dir}/${pluginFileName(target.stem)}${suffix}`) });
+      }
+    });
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const place = await this.place(path);
     await this.serial(async () => {

@@ -1,6 +1,6 @@
 // The behaviour every SQLite adapter must show, run against each of them.
 import { describe, expect, it } from 'vitest';
-import { joinPath, type SqliteFactory } from './types.ts';
+import { joinPath, type SqlExecutor, type SqliteFactory } from './types.ts';
 
 /**
  * assetBytes gives the bytes of fixtures/tiny.db: one table S holding the text
@@ -126,6 +126,26 @@ export function sqliteContract(
       const empty = await factory.openDatabase(path);
       expect(await empty.tableNames()).toEqual([]);
       await empty.close();
+    });
+
+    it('fails to open a damaged file, and moves it aside so its path opens afresh', async () => {
+      const { factory, path } = await fresh();
+      // A database header over pages of noise: what a torn or overwritten file looks like.
+      const damaged = (await assetBytes()).slice();
+      damaged.fill(0xab, 100);
+      await factory.writeDatabaseFile(path, damaged);
+      const create = { version: 1, onCreate: (db: SqlExecutor) => db.execute('CREATE TABLE X (A)') };
+      const failure = await factory.openDatabase(path, create).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(String(failure)).toMatch(/not a database|malformed/i);
+      const aside = path.replace(/\.db$/, '-kept.db');
+      await factory.moveDatabaseAside(path, aside);
+      expect(await factory.databaseExists(path)).toBe(false);
+      const fresh2 = await factory.openDatabase(path, create);
+      expect(await fresh2.tableNames()).toEqual(['X']);
+      await fresh2.close();
     });
   });
 }

@@ -224,4 +224,8 @@ export class DriverSqliteFactory implements SqliteFactory {
   whenHeldElsewhere(listener: () => void): void {
     this.driver.whenHeldElsewhere?.(listener);
   }
+
+  moveDatabaseAside(path: string, to: string): Promise<void> {
+    return this.driver.moveAside(path, to);
+  }
 }

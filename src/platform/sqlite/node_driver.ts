@@ -1,6 +1,6 @@
 // better-sqlite3 driver for Node (tests and build tools). Never bundled into the app.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { ExecResult, Row, SqlDriver, SqlValue } from './types.ts';
 
@@ -54,6 +54,11 @@ export class NodeSqlDriver implements SqlDriver {
 
   async deleteFile(path: string): Promise<void> {
     for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+  }
+
+  async moveAside(path: string, to: string): Promise<void> {
+    if (existsSync(to)) throw new Error(`a file is already at ${to}`);
+    for (const suffix of ['', '-journal', '-wal', '-shm']) if (existsSync(path + suffix)) renameSync(path + suffix, to + suffix);
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {

@@ -9,7 +9,8 @@ export type WorkerRequest =
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'exists'; path: string }
   | { id: number; op: 'delete'; path: string }
-  | { id: number; op: 'write'; path: string; bytes: Uint8Array };
+  | { id: number; op: 'write'; path: string; bytes: Uint8Array }
+  | { id: number; op: 'moveAside'; path: string; to: string };
 
 export type WorkerResult = number | boolean | ExecResult | null;
 

@@ -91,6 +91,22 @@ if (typeof FileSystemSyncAccessHandle !== 'undefined') {
   };
 }
 
+/**
+ * The pool only takes files with a database header, so a file that cannot be used
+ * is kept beside it, in the origin's private files, under the name of `to`.
+ */
+async function keepAside(pool: Pool, path: string, to: string): Promise<void> {
+  const bytes = pool.getFileNames().includes(path) ? pool.exportFile(path) : new Uint8Array();
+  const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('kept', { create: true });
+  const name = to.split('/').pop() ?? to;
+  const file = await folder.getFileHandle(name, { create: true });
+  const writable = await file.createWritable();
+  await writable.write(bytes.slice().buffer);
+  await writable.close();
+  pool.unlink(path);
+  pool.unlink(`${path}-journal`);
+}
+
 const ready = start();
 const handles = new Map<number, Db>();
 
@@ -139,6 +155,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return null;
     case 'write':
       await pool.importDb(request.path, request.bytes);
+      return null;
+    case 'moveAside':
+      await keepAside(pool, request.path, request.to);
       return null;
   }
 }

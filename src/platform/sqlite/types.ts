@@ -31,6 +31,8 @@ export interface SqlDriver {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** See `SqliteFactory.whenHeldElsewhere`. */
   whenHeldElsewhere?(listener: () => void): void;
+  /** See `SqliteFactory.moveDatabaseAside`. */
+  moveAside(path: string, to: string): Promise<void>;
 }
 
 /** The statements every table model issues; served by an open database and by a transaction. */
@@ -93,6 +95,12 @@ export interface SqliteFactory {
    * the storage and this one waits for it; absent where only one app runs.
    */
   whenHeldElsewhere?(listener: () => void): void;
+  /**
+   * Keeps a closed database file that cannot be used under another name of the
+   * databases directory (`to`, a new name) and frees its own path. Its bytes are
+   * kept as they are, whatever they hold.
+   */
+  moveDatabaseAside(path: string, to: string): Promise<void>;
 }
 
 /** Joins path parts with "/" without doubling separators. */

@@ -99,6 +99,10 @@ export class WasmSqlDriver implements SqlDriver {
     await this.call({ op: 'delete', path });
   }
 
+  async moveAside(path: string, to: string): Promise<void> {
+    await this.call({ op: 'moveAside', path, to });
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const copy = bytes.slice();
     await this.call({ op: 'write', path, bytes: copy }, [copy.buffer]);

@@ -14,13 +14,43 @@ export const createRecordTable =
   'CREATE TABLE "RECORD" ("_id" INTEGER PRIMARY KEY AUTOINCREMENT ,"NAME" TEXT,"TIME" INTEGER NOT NULL ,' +
   '"IMAGE" BLOB,"DATA" TEXT,"MODE" INTEGER NOT NULL)';
 
+/** Whether an open failed because the file holds no usable database (rather than, say, being busy). */
+export function isDamagedDatabase(error: unknown): boolean {
+  return /not a database|malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i.test(error instanceof Error ? error.message : String(error));
+}
+
 export class ZimbaloDatabaseHelper {
   static db: SqlDatabase | null = null;
+  /** Where this start kept a damaged player database before making a fresh one; null when it did not. */
+  static damagedCopy: string | null = null;
 
   async init(): Promise<void> {
     const sqlite = platform().sqlite;
-    const path = joinPath(await sqlite.getDatabasesPath(), 'zimbalo.db');
+    const dir = await sqlite.getDatabasesPath();
+    const path = joinPath(dir, 'zimbalo.db');
     debugPrint(path);
+    ZimbaloDatabaseHelper.damagedCopy = null;
+    try {
+      await this.open(path);
+    } catch (error) {
+      if (!isDamagedDatabase(error)) throw error;
+      // A file that is no database would fail every start the same way: it is
+      // kept, for what may still be saved from it, and the player starts afresh.
+      const copy = joinPath(dir, `zimbalo-damaged-${Date.now()}.db`);
+      await sqlite.moveDatabaseAside(path, copy);
+      debugPrint(`the player database could not be read and is kept as ${copy}: ${String(error)}`);
+      ZimbaloDatabaseHelper.damagedCopy = copy;
+      await this.open(path);
+    }
+    // The lottery's spins, kept since this table came in; a spin that was cut
+    // short before its prize was paid is paid now.
+    await ZimbaloDatabaseHelper.db!.execute(createDrawTable);
+    const paid = await new DrawModel().payUnpaid();
+    if (paid > 0) debugPrint(`paid ${paid} coins of a draw that was cut short`);
+  }
+
+  private async open(path: string): Promise<void> {
+    const sqlite = platform().sqlite;
     ZimbaloDatabaseHelper.db = await sqlite.openDatabase(path, {
       version: 1,
       // Runs inside the open's transaction: a failure leaves the file at version 0
@@ -35,10 +65,5 @@ export class ZimbaloDatabaseHelper {
       },
       onOpen: () => debugPrint('new db opened'),
     });
-    // The lottery's spins, kept since this table came in; a spin that was cut
-    // short before its prize was paid is paid now.
-    await ZimbaloDatabaseHelper.db.execute(createDrawTable);
-    const paid = await new DrawModel().payUnpaid();
-    if (paid > 0) debugPrint(`paid ${paid} coins of a draw that was cut short`);
   }
 }
