@@ -50,3 +50,21 @@ test.describe('two tabs opened at the same moment on a fresh profile', () => {
     expect(await poolFiles(second)).toBe(files);
   });
 });
+
+test('storage cleared while the game runs: the next save is refused, never taken into deleted files', async ({ page, context }) => {
+  await page.goto('tests/harness/storage.html');
+  await expect(page.locator('#state')).toHaveText('ready');
+  await page.evaluate(() => window.storageHarness.start());
+  const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 255];
+  await page.evaluate((bytes) => window.storageHarness.saveDrawing('cat', 0, bytes), png);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'file_systems' });
+  const saved = await page.evaluate((bytes) => window.storageHarness.saveDrawing('line', 0, bytes).then(() => 'saved', (e: unknown) => String(e)), png);
+  expect(saved).toMatch(/SQLITE_/);
+
+  await page.reload();
+  await expect(page.locator('#state')).toHaveText('ready');
+  expect((await page.evaluate(() => window.storageHarness.start())).printed).toContain('db created version is 1');
+  expect(await page.evaluate(() => window.storageHarness.readBack(0))).toEqual({ coins: 200, unlocked: 0, records: [] });
+});

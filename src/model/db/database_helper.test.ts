@@ -119,6 +119,22 @@ describe('database start-up', () => {
     expect(readDevice(fixture, 'zimbalo.db', 'SELECT COUNT(*) AS n FROM USER')).toEqual([{ n: 1 }]);
   });
 
+  it.each([
+    ['web', 1],
+    ['android', 0],
+  ] as const)('on %s the first start asks the browser %i times to keep the storage, later starts never', async (os, asked) => {
+    const persist = vi.fn(async () => true);
+    vi.stubGlobal('navigator', { storage: { persisted: async () => false, persist } });
+    try {
+      const fixture = storageFixture({ os });
+      await start(fixture);
+      await start(fixture);
+      expect(persist).toHaveBeenCalledTimes(asked);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a damaged player database is kept aside, a fresh one is made, and the next start is normal', async () => {
     const fixture = storageFixture();
     mkdirSync(fixture.databasesDir, { recursive: true });

@@ -1,5 +1,7 @@
 // Opens the four databases at start-up, in order, each awaited before the next.
 import { platform } from '../../platform/index.ts';
+import { askPersistentStorage } from '../../platform/services/storage_persistence.ts';
+import { debugPrint } from '../../utils/debug_print.ts';
 import { AndroidUserDbMigrateHelper } from './android_user_migrate/android_user_db_migrate_helper.ts';
 import { AiDatabaseHelper } from './db_helper/ai_db_helper.ts';
 import { TipDatabaseHelper } from './db_helper/tip_db_helper.ts';
@@ -11,6 +13,10 @@ export class DatabaseHelper {
     // "ai.db" first: creating the player database reads its topics.
     await new AiDatabaseHelper().init();
     await new ZimbaloDatabaseHelper().init();
+    // At the first start, the browser is asked to keep what the player will make.
+    if (ZimbaloDatabaseHelper.createdNow) {
+      askPersistentStorage().catch((error: unknown) => debugPrint(`persistent storage: ${String(error)}`));
+    }
     await new TranslationDatabaseHelper().init();
     await new TipDatabaseHelper().init();
     if (platform().os === 'android') await new AndroidUserDbMigrateHelper().init();

@@ -23,6 +23,8 @@ export class ZimbaloDatabaseHelper {
   static db: SqlDatabase | null = null;
   /** Where this start kept a damaged player database before making a fresh one; null when it did not. */
   static damagedCopy: string | null = null;
+  /** Whether this start created the player database: the first start of the app (or one after a damaged file). */
+  static createdNow = false;
 
   async init(): Promise<void> {
     const sqlite = platform().sqlite;
@@ -30,6 +32,7 @@ export class ZimbaloDatabaseHelper {
     const path = joinPath(dir, 'zimbalo.db');
     debugPrint(path);
     ZimbaloDatabaseHelper.damagedCopy = null;
+    ZimbaloDatabaseHelper.createdNow = false;
     try {
       await this.open(path);
     } catch (error) {
@@ -57,6 +60,7 @@ export class ZimbaloDatabaseHelper {
       // without tables, and the next start creates it again.
       onCreate: async (db, version) => {
         debugPrint(`db created version is ${version}`);
+        ZimbaloDatabaseHelper.createdNow = true;
         await db.execute(createUserTable);
         await db.execute(createWordTable);
         await db.execute(createRecordTable);
