@@ -1,0 +1,157 @@
+// Benchmark: the app's start, on the production bundle in headless Chromium at a
+// 360x640 phone viewport with touch. Five first starts (each in a fresh browser
+// profile: empty storage, empty cache) and five second starts (the same profile
+// opened again). For each it prints the median time from navigation to
+//   - the home page usable: both mode buttons laid out, fully opaque and the
+//     topmost element under their centres (a tap lands on them), and
+//   - the game page's board open: the player has tapped "Time limit" as soon as
+//     the home page was usable, and the board takes strokes,
+// with the JS fetched before each moment (bytes as served, and gzipped).
+//
+//   npm run bench:startup
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, Page, Request } from 'playwright';
+import { openBenchSession } from './serve.ts';
+
+const RUNS = 5;
+/** The entry script's address, read from the page. */
+let mainChunk = '';
+
+/**
+ * Watches the page from its first script on; the moments are performance.now()
+ * values. Plain text, so the page gets exactly this code (no helpers of the
+ * TypeScript runner).
+ */
+const probe = `(() => {
+  const moments = { home: null, board: null };
+  window.startupMoments = moments;
+  const opaque = (element) => {
+    for (let e = element; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 0.99) return false;
+    return true;
+  };
+  const reachable = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!top && element.contains(top) && opaque(element);
+  };
+  const tick = () => {
+    const now = performance.now();
+    if (moments.home === null) {
+      const buttons = [...document.querySelectorAll('.home-page .home-item-button [role="button"]')];
+      if (buttons.length >= 2 && buttons.every(reachable)) moments.home = now;
+    }
+    if (moments.board === null) {
+      const board = document.querySelector('.game-page .paint-board[data-locked="false"]');
+      if (board && opaque(board)) moments.board = now;
+    }
+    if (moments.home === null || moments.board === null) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+interface Fetched {
+  url: string;
+  /** Wall-clock time (ms since the epoch) the response had arrived. */
+  end: number;
+}
+
+const sizes = new Map<string, { bytes: number; gzip: number }>();
+
+/** Records every JS response of the context (the page's and its workers'). */
+function recordScripts(context: BrowserContext): Fetched[] {
+  const fetched: Fetched[] = [];
+  context.on('requestfinished', (request: Request) => {
+    const url = new URL(request.url());
+    if (!/\.m?js$/.test(url.pathname)) return;
+    const timing = request.timing();
+    fetched.push({ url: request.url(), end: timing.startTime + timing.responseEnd });
+    if (!sizes.has(request.url())) {
+      void request.response().then(async (response) => {
+        const body = await response?.body().catch(() => null);
+        if (body) sizes.set(request.url(), { bytes: body.length, gzip: gzipSync(body).length });
+      });
+    }
+  });
+  return fetched;
+}
+
+interface Start {
+  home: number;
+  board: number;
+  /** The JS that had arrived by then: bytes, gzip bytes. */
+  homeJs: [number, number];
+  boardJs: [number, number];
+}
+
+function jsBefore(fetched: Fetched[], epoch: number): [number, number] {
+  const urls = new Set(fetched.filter((f) => f.end <= epoch).map((f) => f.url));
+  let bytes = 0;
+  let gzip = 0;
+  for (const url of urls) {
+    const size = sizes.get(url);
+    if (!size) throw new Error(`no size for ${url}`);
+    bytes += size.bytes;
+    gzip += size.gzip;
+  }
+  return [bytes, gzip];
+}
+
+async function start(page: Page, baseUrl: string, fetched: Fetched[]): Promise<Start> {
+  fetched.length = 0;
+  await page.goto(baseUrl);
+  const home = await page.waitForFunction(() => (window as unknown as { startupMoments: { home: number | null } }).startupMoments.home, undefined, {
+    timeout: 60_000,
+    polling: 10,
+  });
+  const homeAt = (await home.jsonValue()) as number;
+  mainChunk ||= await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src);
+  // The player taps a mode as soon as the page is usable.
+  const button = page.getByRole('button', { name: 'Time limit', exact: true });
+  const box = (await button.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const board = await page.waitForFunction(() => (window as unknown as { startupMoments: { board: number | null } }).startupMoments.board, undefined, {
+    timeout: 60_000,
+    polling: 10,
+  });
+  const boardAt = (await board.jsonValue()) as number;
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  // Let the start's own work finish (copies, the classifier) before the sizes are read.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  return { home: homeAt, board: boardAt, homeJs: jsBefore(fetched, origin + homeAt), boardJs: jsBefore(fetched, origin + boardAt) };
+}
+
+const session = await openBenchSession([]);
+const first: Start[] = [];
+const second: Start[] = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
+    await context.addInitScript({ content: probe });
+    const fetched = recordScripts(context);
+    const page = await context.newPage();
+    first.push(await start(page, session.baseUrl, fetched));
+    second.push(await start(page, session.baseUrl, fetched));
+    await context.close();
+  }
+} finally {
+  await session.close();
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+function report(title: string, starts: Start[]): void {
+  const line = (what: string, ms: number[], js: [number, number][]) =>
+    console.log(
+      `  ${what.padEnd(13)} ${median(ms).toFixed(0).padStart(5)} ms  (runs: ${ms.map((x) => x.toFixed(0)).join(', ')})` +
+        `   JS before: ${kb(median(js.map((j) => j[0])))}, gzip ${kb(median(js.map((j) => j[1])))}`,
+    );
+  console.log(title);
+  line('home usable', starts.map((s) => s.home), starts.map((s) => s.homeJs));
+  line('board open', starts.map((s) => s.board), starts.map((s) => s.boardJs));
+}
+const main = sizes.get(mainChunk)!;
+console.log(`main chunk: ${kb(main.bytes)}, gzip ${kb(main.gzip)}`);
+report(`first start (empty storage), medians of ${RUNS}:`, first);
+report(`second start, medians of ${RUNS}:`, second);
