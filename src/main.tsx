@@ -11,7 +11,7 @@ import { SpUtil } from './model/sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from './model/sp/shared_preferences_keys.ts';
 import { postCachedException } from './model/umeng/umeng_util.ts';
 import { createAppRouter, MyApp, shellLocale } from './my_app.tsx';
-import { platform, systemKeySources } from './platform/index.ts';
+import { bootStorageEngine, platform, preparePlatform, systemKeySources } from './platform/index.ts';
 import { initializeCloudApp } from './platform/services/cloud.ts';
 import { Locale } from './toolkit/locale.ts';
 import { Navigator } from './toolkit/navigator.ts';
@@ -25,20 +25,29 @@ import { StartupFailure } from './views/startup_failure.tsx';
 export const startupSteps: string[] = [];
 (window as Window & { zimbaloStartup?: string[] }).zimbaloStartup = startupSteps;
 
+/** Marks a finished step, also on the page's performance timeline. */
+function stepDone(name: string): void {
+  startupSteps.push(name);
+  performance.mark(`zimbalo:${name}`);
+}
+
 async function main(): Promise<void> {
+  // The storage engine boots in its worker while the rest starts.
+  bootStorageEngine();
   const root = createRoot(document.getElementById('root')!);
   // 1. The UI toolkit is bound by creating the root. 2. Diagnostics print nothing.
   setDebugPrinter(silentPrinter);
-  // The storage engine boots in its worker while the rest starts.
-  void platform().sqlite.ready();
-  // 3. On iOS the system overlays go away.
-  if (platform().os === 'ios') hideSystemOverlays();
-  // The texts of the device's language load beside the stores.
-  const deviceTexts = S.load(shellLocale(null));
+  // This platform's own adapters are fetched.
+  const adapters = preparePlatform();
   try {
+    await adapters;
+    // 3. On iOS the system overlays go away.
+    if (platform().os === 'ios') hideSystemOverlays();
+    // The texts of the device's language load beside the stores.
+    const deviceTexts = S.load(shellLocale(null));
     // 4. Preferences, 5. databases, 6. the cloud app.
     const sp = await SpUtil.instance;
-    startupSteps.push('preferences');
+    stepDone('preferences');
     const chosen = sp.getStringList(SharedPreferencesKeys.currentLanguageCode);
     const chosenTexts = chosen?.length ? S.load(shellLocale(new Locale(chosen[0], chosen[1] ?? ''))) : null;
     // The game open in another tab holds the storage: this one says so and waits for it.
@@ -48,9 +57,9 @@ async function main(): Promise<void> {
       });
     });
     await DatabaseHelper.init();
-    startupSteps.push('databases');
+    stepDone('databases');
     await initializeCloudApp(settings.cloudOptions);
-    startupSteps.push('cloud');
+    stepDone('cloud');
     await deviceTexts;
     await chosenTexts;
   } catch (error) {
@@ -62,11 +71,11 @@ async function main(): Promise<void> {
     const providers = ProviderConfig.instance;
     const navigator = new Navigator({ router: createAppRouter(), observers: [observer], initialRoute: '/' });
     root.render(<ToolkitRoot navigator={navigator} {...systemKeySources()}>{providers.getGlobal(<MyApp />)}</ToolkitRoot>);
-    startupSteps.push('root view');
+    stepDone('root view');
   });
   // 8. Android's status bar.
   setLightStatusBar();
-  startupSteps.push('status bar');
+  stepDone('status bar');
 }
 
 void main();

@@ -1,5 +1,7 @@
 // The one place that knows which platform adapters are in use: the native ones on
-// the phones (Capacitor's Android and iOS apps), the web ones everywhere else.
+// the phones (Capacitor's Android and iOS apps), the web ones everywhere else. Each
+// platform's own adapters (the phones' native drivers and ad network, the web's
+// simulated ad network) are fetched at start-up for the platform that runs only.
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../config/settings.ts';
 import type { QuobelChannel } from '../quobel/quobel.ts';
@@ -19,14 +21,12 @@ import { FirebaseCloud } from './services/firebase_cloud_store.ts';
 import { settingsPackageInfo, type PackageInfoService } from './services/package_info.ts';
 import { platformVennaro, type VennaroChannel } from './services/vennaro_channel.ts';
 import type { AdNetwork } from './ads/ad_network.ts';
-import { CapacitorAdNetwork, CapacitorConsent, nativeAdMobPlugin } from './ads/capacitor_ad_network.ts';
-import { SimulatedAdNetwork } from './ads/simulated_ad_network.ts';
 import { FirebaseRemoteConfig } from './services/firebase_remote_config.ts';
 import { ScriptedRemoteConfig, type RemoteConfigService } from './services/remote_config.ts';
 import { DriverSqliteFactory } from './sqlite/database.ts';
 import type { SqliteFactory } from './sqlite/types.ts';
 import { WasmSqlDriver } from './sqlite/wasm_driver.ts';
-import { phoneKeySources, phoneServices, type PhoneMakers, type PhoneOs } from './native/phone_platform.ts';
+import type { PhoneMakers, PhoneOs } from './native/phone_platform.ts';
 import type { BackKeySource } from '../toolkit/back_key.ts';
 import type { LifecycleSource } from '../toolkit/lifecycle.ts';
 
@@ -68,8 +68,8 @@ export interface SystemBars {
 }
 
 type Makers = { [K in Exclude<keyof Platform, 'os'>]: () => Platform[K] };
-/** Services a platform may leave out: the first two default to none, the ads and remote config to their stand-ins. */
-type OptionalService = 'systemBars' | 'quobel' | 'ads' | 'remoteConfig';
+/** Services a platform may leave out: the first two default to none, remote config to its stand-in. */
+type OptionalService = 'systemBars' | 'quobel' | 'remoteConfig';
 
 /** Builds a platform whose services are created on first use. */
 export function lazyPlatform(
@@ -79,7 +79,6 @@ export function lazyPlatform(
   const make: Makers = {
     systemBars: () => null,
     quobel: () => null,
-    ads: () => new SimulatedAdNetwork(),
     remoteConfig: () => new ScriptedRemoteConfig(),
     ...given,
   };
@@ -97,19 +96,27 @@ export function lazyPlatform(
   return platform;
 }
 
+/** The web's own adapters, fetched at start-up off the phones. */
+type WebOnly = typeof import('./ads/simulated_ad_network.ts');
+let webOnly: WebOnly | null = null;
+
+let webSqlite: SqliteFactory | null = null;
+
+/** The browser's storage engine: one worker for the app run. */
+function webSqliteFactory(): SqliteFactory {
+  return (webSqlite ??= new DriverSqliteFactory(new WasmSqlDriver()));
+}
+
 function createWebPlatform(): Platform {
   return lazyPlatform('web', {
-    sqlite: () => new DriverSqliteFactory(new WasmSqlDriver()),
+    sqlite: webSqliteFactory,
     preferences: () => new WebPreferences(),
     loadAsset: () => fetchAsset,
     analytics: () => (settings.cloudOptions ? new CloudAnalytics() : new RecordingAnalytics()),
     device: () => webDevice,
     launcher: () => webLauncher,
     storeReview: () => new RecordingStoreReview(),
-    consent: () => {
-      const admob = nativeAdMobPlugin();
-      return admob ? new CapacitorConsent(admob) : new ScriptedConsent();
-    },
+    consent: () => new ScriptedConsent(),
     files: () => new WebTempFiles(),
     media: () => webMedia,
     systemBars: () => null,
@@ -119,18 +126,21 @@ function createWebPlatform(): Platform {
     appStore: () => urlAppStore(() => platform().os, () => platform().launcher),
     vennaro: () => platformVennaro(platform().appStore),
     ads: () => {
-      const admob = nativeAdMobPlugin();
-      return admob ? new CapacitorAdNetwork(admob, { testing: settings.adUnits.test }) : new SimulatedAdNetwork();
+      if (!webOnly) throw new Error('the simulated ad network is not loaded: preparePlatform first');
+      return new webOnly.SimulatedAdNetwork();
     },
     remoteConfig: () => (settings.cloudOptions ? new FirebaseRemoteConfig() : new ScriptedRemoteConfig({ delayMs: 400 })),
   });
 }
 
+/** What a phone replaces of the web platform: its native services, its ad network and consent. */
+export type PhoneOnlyMakers = PhoneMakers & Partial<Pick<Makers, 'ads' | 'consent'>>;
+
 /**
  * A phone: the native adapters, and the web ones for every other service (they run
  * the same inside the app's web view).
  */
-export function phonePlatform(os: PhoneOs, web: Platform, native: PhoneMakers = phoneServices(os)): Platform {
+export function phonePlatform(os: PhoneOs, web: Platform, native: PhoneOnlyMakers): Platform {
   const shared = Object.fromEntries(
     (Object.keys(web) as (keyof Platform)[]).filter((key) => key !== 'os').map((key) => [key, () => web[key]]),
   ) as unknown as Makers;
@@ -142,23 +152,62 @@ function phoneOs(): PhoneOs | null {
   return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
 }
 
-function createPlatform(): Platform {
-  const os = phoneOs();
-  return os ? phonePlatform(os, createWebPlatform()) : createWebPlatform();
+type PhoneOnly = typeof import('./native/phone_adapters.ts');
+let phoneOnly: PhoneOnly | null = null;
+
+/**
+ * Starts the browser's storage engine in its worker, before anything else has to
+ * wait for it; on the phones the native engine needs no start.
+ */
+export function bootStorageEngine(): void {
+  if (!phoneOs()) void webSqliteFactory().ready().catch(() => undefined);
+}
+
+let current: Platform | null = null;
+/** `current` was given by `setPlatform` (tests, tools), not made here. */
+let given = false;
+let preparing: Promise<Platform> | null = null;
+
+/**
+ * Fetches the running platform's own adapters and makes the platform of them;
+ * start-up awaits it before it uses any service. When the fetch fails (the app's
+ * files could not be loaded), the next call tries again.
+ */
+export function preparePlatform(): Promise<Platform> {
+  if (given && current) return Promise.resolve(current);
+  preparing ??= (async () => {
+    const os = phoneOs();
+    if (os) {
+      phoneOnly = await import('./native/phone_adapters.ts');
+      current = phonePlatform(os, createWebPlatform(), phoneOnly.phoneAdapters(os));
+    } else {
+      webOnly = await import('./ads/simulated_ad_network.ts');
+      current ??= createWebPlatform();
+    }
+    return current;
+  })();
+  preparing.catch(() => (preparing = null));
+  return preparing;
 }
 
 /** The back key and lifecycle sources of the root view: the phone's, or the toolkit's web defaults (none given). */
 export function systemKeySources(): { backKey?: BackKeySource; lifecycle?: LifecycleSource } {
-  return phoneOs() ? phoneKeySources() : {};
+  return phoneOnly ? phoneOnly.phoneKeySources() : {};
 }
 
-let current: Platform | null = null;
-
+/**
+ * The platform's adapters. On a phone only once `preparePlatform` has finished; in a
+ * browser the web adapters are made on first use (the simulated ad network once
+ * prepared).
+ */
 export function platform(): Platform {
-  return (current ??= createPlatform());
+  if (current) return current;
+  if (phoneOs()) throw new Error('the phone adapters are not loaded: preparePlatform first');
+  return (current = createWebPlatform());
 }
 
 /** Replaces the adapters (tests, tools, phone start-up). */
 export function setPlatform(next: Platform | null): void {
   current = next;
+  given = next !== null;
 }

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { checkAssetPath, type AssetLoader } from './assets.ts';
 import type { QuobelChannel } from '../quobel/quobel.ts';
+import { SimulatedAdNetwork } from './ads/simulated_ad_network.ts';
 import { lazyPlatform, type OperatingSystem, type Platform } from './index.ts';
 import { MemoryPreferences } from './preferences/types.ts';
 import type { PreferencesBackend } from './preferences/types.ts';
@@ -57,5 +58,6 @@ export function nodePlatform(options: {
     packageInfo: () => settingsPackageInfo,
     appStore: () => appStore,
     vennaro: () => new StandInVennaro(appStore),
+    ads: () => new SimulatedAdNetwork(),
   });
 }

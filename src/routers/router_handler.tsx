@@ -3,26 +3,18 @@
 import type { ReactNode } from 'react';
 import { ProviderConfig } from '../config/provider_config.tsx';
 import { FailureData, RightData } from '../model/bean/over_data.ts';
-import { GamePage } from '../page/game_page/game_page.tsx';
-import { AskPage } from '../page/ask_page/ask_page.tsx';
+import { ShopPage } from '../page/shop_page/shop_page.tsx';
 import { HomePage } from '../page/home_page/home_page.tsx';
 import { htmlDocuments } from '../page/html_page/html_documents.ts';
-import { HtmlPage } from '../page/html_page/html_page.tsx';
-import { InternalAdPage } from '../page/internal_ad_page/internal_ad_page.tsx';
-import { OverPage } from '../page/over_page/over_page.tsx';
 import { imageSearchUrl } from '../page/search_page/search_address.ts';
-import { SearchPage } from '../page/search_page/search_page.tsx';
 import { requiredWord } from '../page/search_page/word_route.ts';
-import { ShopPage } from '../page/shop_page/shop_page.tsx';
-import { VictoryPage } from '../page/victory_page/victory_page.tsx';
-import { WorkDetailPage } from '../page/work_detail_page/work_detail_page.tsx';
-import { WorkPage } from '../page/work_page/work_page.tsx';
 import { readWorkRecord } from '../page/work_page/work_record_route.ts';
 import type { BuildContext } from '../toolkit/build_context.ts';
 import type { RouteHandler } from '../toolkit/router.ts';
 import { AdDetailLocal } from '../vennaro/model/bean/ad_detail_local.ts';
 import { AdManager } from '../vennaro/model/ad_manager.ts';
 import { RouteErrorView } from '../views/route_error_view.tsx';
+import { AskPage, GamePage, HtmlPage, InternalAdPage, OverPage, SearchPage, VictoryPage, WorkDetailPage, WorkPage } from './on_demand_pages.tsx';
 import { lenientInt, requiredInt, requiredJson, requiredMode, RouteArgumentError } from './route_args.ts';
 
 

@@ -3,12 +3,12 @@
 //
 // An image here is an `ImageBitmap` whose width and height are physical pixels.
 // Whoever receives one owns it and calls `close()` when done with it.
-import { toCanvas } from 'html-to-image';
 import { showPermissionDialog } from '../dialog/dialog_util.tsx';
 import { S } from '../generated/l10n.ts';
 import { platform } from '../platform/index.ts';
 import type { PermissionGroup } from '../platform/services/files.ts';
 import type { BuildContext } from '../toolkit/build_context.ts';
+import { OnDemand } from './on_demand.ts';
 
 /** A decoded, rasterised picture (physical pixels). */
 export type UiImage = ImageBitmap;
@@ -40,6 +40,9 @@ export class CaptureKey {
 export const captureBoundaryAttribute = 'data-capture-boundary';
 
 const PNG_TYPE = 'image/png';
+
+/** The page-to-picture renderer, fetched with the first capture. */
+export const captureRenderer = new OnDemand(() => import('html-to-image').then((module) => module.toCanvas));
 
 function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
@@ -80,6 +83,7 @@ export async function getImageRepaint(key: CaptureKey, context: Pick<BuildContex
   if (!element || !element.isConnected) throw new Error('the capture key has no boundary on screen');
   if (!element.hasAttribute(captureBoundaryAttribute)) throw new Error('the capture key does not name a capture boundary');
   const ratio = context ? context.screen.devicePixelRatio : 1.0;
+  const toCanvas = await captureRenderer.load();
   // Web fonts the page has loaded are embedded; images are inlined as data so they draw.
   await document.fonts.ready;
   const canvas = await toCanvas(element, { pixelRatio: ratio, skipAutoScale: true });

@@ -16,7 +16,7 @@ import { GameModel } from '../../src/model/provider/game_model.ts';
 import { SpUtil } from '../../src/model/sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from '../../src/model/sp/shared_preferences_keys.ts';
 import { createAppRouter, MyApp, shellLocale } from '../../src/my_app.tsx';
-import { platform } from '../../src/platform/index.ts';
+import { platform, preparePlatform } from '../../src/platform/index.ts';
 import { RecordingAnalytics } from '../../src/platform/services/analytics.ts';
 import { Application } from '../../src/routers/application.ts';
 import { Locale } from '../../src/toolkit/locale.ts';
@@ -77,6 +77,7 @@ let navigator: Navigator | null = null;
 
 async function start(): Promise<void> {
   void platform().sqlite.ready();
+  await preparePlatform();
   const sp = await SpUtil.instance;
   const lang = params.get('lang');
   if (lang) await sp.putStringList(SharedPreferencesKeys.currentLanguageCode, [lang.split('_')[0], lang.split('_')[1] ?? '']);

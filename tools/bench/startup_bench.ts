@@ -6,7 +6,8 @@
 //     topmost element under their centres (a tap lands on them), and
 //   - the game page's board open: the player has tapped "Time limit" as soon as
 //     the home page was usable, and the board takes strokes,
-// with the JS fetched before each moment (bytes as served, and gzipped).
+// with the JS fetched before each moment (bytes as served, and gzipped), and the
+// size of the main chunk: the entry script with the chunks it imports statically.
 //
 //   npm run bench:startup
 import { gzipSync } from 'node:zlib';
@@ -14,8 +15,8 @@ import type { BrowserContext, Page, Request } from 'playwright';
 import { openBenchSession } from './serve.ts';
 
 const RUNS = 5;
-/** The entry script's address, read from the page. */
-let mainChunk = '';
+/** The entry script's address and those of the chunks it imports, read from the page. */
+let mainChunks: string[] = [];
 
 /**
  * Watches the page from its first script on; the moments are performance.now()
@@ -105,7 +106,12 @@ async function start(page: Page, baseUrl: string, fetched: Fetched[]): Promise<S
     polling: 10,
   });
   const homeAt = (await home.jsonValue()) as number;
-  mainChunk ||= await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src);
+  if (!mainChunks.length) {
+    mainChunks = await page.evaluate(() => [
+      document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src,
+      ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
+    ]);
+  }
   // The player taps a mode as soon as the page is usable.
   const button = page.getByRole('button', { name: 'Time limit', exact: true });
   const box = (await button.boundingBox())!;
@@ -151,7 +157,8 @@ function report(title: string, starts: Start[]): void {
   line('home usable', starts.map((s) => s.home), starts.map((s) => s.homeJs));
   line('board open', starts.map((s) => s.board), starts.map((s) => s.boardJs));
 }
-const main = sizes.get(mainChunk)!;
-console.log(`main chunk: ${kb(main.bytes)}, gzip ${kb(main.gzip)}`);
+const entry = sizes.get(mainChunks[0])!;
+const main = mainChunks.map((url) => sizes.get(url)!).reduce((a, b) => ({ bytes: a.bytes + b.bytes, gzip: a.gzip + b.gzip }));
+console.log(`main chunk: ${kb(main.bytes)}, gzip ${kb(main.gzip)} (the entry ${kb(entry.bytes)}, gzip ${kb(entry.gzip)}, and the ${mainChunks.length - 1} chunks it imports)`);
 report(`first start (empty storage), medians of ${RUNS}:`, first);
 report(`second start, medians of ${RUNS}:`, second);

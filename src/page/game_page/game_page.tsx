@@ -4,7 +4,6 @@
 // every build, stops the clock while it is covered or the app is in the
 // background, and turns the back key into the exit question.
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import lottie from 'lottie-web/build/player/lottie_light';
 import { palette } from '../../config/palette.ts';
 import { dialogFontFamily, dialogLang } from '../../dialog/dialog_look.tsx';
 import { S } from '../../generated/l10n.ts';
@@ -24,6 +23,8 @@ import { duCss, fontDu, fontDuCss } from '../../toolkit/screen.ts';
 import { ScrollBg } from '../../views/scroll_bg.tsx';
 import { SplashInkWell } from '../../views/splash_ink_well.tsx';
 import { TmpAdMobBanner } from '../../views/tmp_ad_mob_banner.tsx';
+import { debugPrint } from '../../utils/debug_print.ts';
+import { OnDemand } from '../../utils/on_demand.ts';
 import { GuideStepDraw, GuideStepTopic } from './game_guide.tsx';
 import { CenterPaintBoard } from './paint_board.tsx';
 import { TextSwitch } from './text_switch.tsx';
@@ -72,6 +73,11 @@ export function GamePage({ mode, name, topic }: GamePageProps): ReactNode {
     game.logic.onBackKey();
     return false;
   });
+  // The word's title animation starts as soon as the word is there.
+  const titleRuns = useSelector(GameModel, (m) => m.word !== null);
+  useEffect(() => {
+    if (titleRuns) preloadRibbon();
+  }, [titleRuns]);
 
   return (
     <UmengPage
@@ -247,17 +253,33 @@ function loadRibbon(): Promise<unknown> {
   return ribbonData;
 }
 
+/** The vector-animation player, fetched when a game page opens. */
+export const ribbonPlayer = new OnDemand(() => import('lottie-web/build/player/lottie_light').then((module) => module.default));
+
+/**
+ * Fetches the ribbon's player and animation while the word's title comes in, so
+ * the first success plays without waiting for them.
+ */
+export function preloadRibbon(): void {
+  ribbonPlayer.preload();
+  loadRibbon().catch(() => undefined);
+}
+
+type RibbonAnimation = ReturnType<Awaited<ReturnType<typeof ribbonPlayer.load>>['loadAnimation']>;
+
 /**
  * A square as wide as the design width, shown 1.2 times enlarged, playing the
- * ribbon once from the moment it is shown; every touch goes through it.
+ * ribbon once from the moment it is shown; every touch goes through it. When the
+ * player or the animation cannot be fetched, the square stays empty (the caption
+ * still tells the success) and the next success tries again.
  */
 function GuessSuccessAnim(): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let live = true;
-    let player: ReturnType<typeof lottie.loadAnimation> | null = null;
-    loadRibbon()
-      .then((data) => {
+    let player: RibbonAnimation | null = null;
+    Promise.all([ribbonPlayer.load(), loadRibbon()])
+      .then(([lottie, data]) => {
         if (!live || !ref.current) return;
         player = lottie.loadAnimation({
           container: ref.current,
@@ -270,7 +292,7 @@ function GuessSuccessAnim(): ReactNode {
         });
         player.goToAndPlay(ribbonName, true);
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => debugPrint(`the success ribbon cannot play: ${String(error)}`));
     return () => {
       live = false;
       player?.destroy();

@@ -11,6 +11,7 @@ import { HomeModel } from '../../model/provider/home_model.ts';
 import { ScrollBgModel } from '../../model/provider/scroll_bg_model.ts';
 import { umengEvent } from '../../model/umeng/umeng_util.ts';
 import { UmengPage } from '../../model/umeng/umeng_page_widget.tsx';
+import { preloadPages } from '../../routers/on_demand_pages.tsx';
 import { reportError } from '../../toolkit/errors.ts';
 import { useBuildContext, useLocale, useScreenMetrics } from '../../toolkit/hooks.ts';
 import { useMaybeModel, useModel } from '../../toolkit/model_hooks.tsx';
@@ -19,6 +20,7 @@ import { duCss } from '../../toolkit/screen.ts';
 import { DoubleBackToCloseApp } from '../../views/double_back_to_close_app.tsx';
 import { ScrollBg } from '../../views/scroll_bg.tsx';
 import { TmpAdMobBanner } from '../../views/tmp_ad_mob_banner.tsx';
+import { whenIdle } from '../../utils/idle.ts';
 import { HomeBestRecord } from './home_best_record.tsx';
 import { HomeBottom } from './home_bottom.tsx';
 import { HomeItemButton } from './home_item_button.tsx';
@@ -79,6 +81,8 @@ export function HomePage(): ReactNode {
     adMob?.setContext(context);
     void adModel?.setContext(context);
   });
+  // Once the page stands, the next screens' code is fetched.
+  useEffect(() => whenIdle(preloadPages), []);
   return (
     <UmengPage
       child={

@@ -1,7 +1,8 @@
 // The document page: one of the app's two HTML documents under a title. The
 // document is sanitised before it is shown: no scripts, handlers, forms, styles
 // or outside resources; only its mail links act, opening the feedback draft.
-import DOMPurify from 'dompurify';
+// The sanitiser is fetched with the first document.
+import type { DOMPurify } from 'dompurify';
 import { useEffect, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { palette } from '../../config/palette.ts';
 import { dialogFontFamily, dialogLang } from '../../dialog/dialog_look.tsx';
@@ -13,6 +14,7 @@ import { useBuildContext, useLocale } from '../../toolkit/hooks.ts';
 import { duCss, fontDuCss } from '../../toolkit/screen.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 import { sendEmail } from '../../utils/email_util.ts';
+import { OnDemand } from '../../utils/on_demand.ts';
 import { TmpSafeBottom } from '../../views/tmp_safe_bottom.tsx';
 
 const allowedTags = [
@@ -23,12 +25,9 @@ const allowedTags = [
 
 const allowedAttributes = ['href', 'title', 'colspan', 'rowspan', 'lang', 'dir'];
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-
 /** The page's own sanitiser (its link rule is not shared with other users of the library). */
-function documentPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  purifier = DOMPurify(window);
+function documentPurifier(createPurifier: DOMPurify): DOMPurify {
+  const purifier = createPurifier(window);
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A') return;
     const element = node as Element;
@@ -46,16 +45,21 @@ function documentPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
-/** The document's body as safe markup: only text structure and links survive. */
-export function sanitizeDocument(html: string): string {
-  return documentPurifier().sanitize(html, {
-    ALLOWED_TAGS: allowedTags,
-    ALLOWED_ATTR: allowedAttributes,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    KEEP_CONTENT: true,
-  });
-}
+/** Turns a document's text into safe markup: only text structure and links survive. */
+export type DocumentSanitizer = (html: string) => string;
+
+/** The sanitiser, fetched when the first document is shown. */
+export const documentSanitizer = new OnDemand<DocumentSanitizer>(async () => {
+  const purifier = documentPurifier((await import('dompurify')).default);
+  return (html) =>
+    purifier.sanitize(html, {
+      ALLOWED_TAGS: allowedTags,
+      ALLOWED_ATTR: allowedAttributes,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      KEEP_CONTENT: true,
+    });
+});
 
 const documentCss = `
 .zb-doc { color: ${palette.ink}; font-size: ${fontDuCss(15)}; line-height: 1.6; overflow-wrap: anywhere;
@@ -159,32 +163,76 @@ function TopBar({ title }: { title: string }): ReactNode {
   );
 }
 
-/** Reads the document while the page is shown; null until it is there (and for ever when it cannot be read). */
-function useDocument(path: string): string | null {
-  const [html, setHtml] = useState<string | null>(null);
+/** What the page body shows: the progress indicator, the document, or that the renderer could not be fetched. */
+type DocumentState = { html: string } | 'loading' | 'rendererFailed';
+
+/**
+ * Reads the document while the page is shown: loading until it is there (and for
+ * ever when it cannot be read); `rendererFailed` when the sanitiser could not be
+ * fetched, until `retry` is called.
+ */
+function useDocument(path: string): { state: DocumentState; retry: () => void } {
+  const [state, setState] = useState<DocumentState>('loading');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    setHtml(null);
+    setState('loading');
     if (!htmlDocuments.includes(path)) {
       debugPrint(`not an app document: ${path}`);
       return;
     }
     let live = true;
+    const sanitizer = documentSanitizer.load();
+    sanitizer.catch((error: unknown) => {
+      debugPrint(`document renderer: ${String(error)}`);
+      if (live) setState('rendererFailed');
+    });
     platform()
       .loadAsset(path)
-      .then((bytes) => {
-        if (live) setHtml(sanitizeDocument(new TextDecoder().decode(bytes)));
+      .then(async (bytes) => {
+        const sanitize = await sanitizer;
+        if (live) setState({ html: sanitize(new TextDecoder().decode(bytes)) });
       })
       .catch((error: unknown) => debugPrint(`document ${path}: ${String(error)}`));
     return () => {
       live = false;
     };
-  }, [path]);
-  return html;
+  }, [path, attempt]);
+  return { state, retry: () => setAttempt((n) => n + 1) };
+}
+
+/** The renderer could not be fetched (offline, say): the robot, and a button that tries again. */
+function RendererFailure({ retry }: { retry: () => void }): ReactNode {
+  return (
+    <div
+      role="alert"
+      data-testid="html-failed"
+      style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: duCss(24) }}
+    >
+      <img src="assets/images/robot.png" alt="" style={{ width: duCss(120), height: 'auto' }} />
+      <button
+        type="button"
+        aria-label="retry"
+        onClick={retry}
+        style={{
+          width: duCss(64),
+          height: duCss(64),
+          borderRadius: '50%',
+          border: `${duCss(3)} solid ${palette.ink}`,
+          background: palette.sun,
+          fontSize: fontDuCss(32),
+          color: palette.ink,
+          lineHeight: 1,
+        }}
+      >
+        ↻
+      </button>
+    </div>
+  );
 }
 
 function _HtmlPageBody({ title, path }: { title: string; path: string }): ReactNode {
   const locale = useLocale();
-  const html = useDocument(path);
+  const { state, retry } = useDocument(path);
   const onClick = (event: MouseEvent) => {
     const address = mailTarget(event);
     event.preventDefault();
@@ -214,7 +262,9 @@ function _HtmlPageBody({ title, path }: { title: string; path: string }): ReactN
         {documentCss}
       </style>
       <TopBar title={title} />
-      {html === null ? (
+      {state === 'rendererFailed' ? (
+        <RendererFailure retry={retry} />
+      ) : state === 'loading' ? (
         <div data-testid="html-loading" style={{ flex: '1 1 auto', display: 'grid', placeItems: 'center' }}>
           <div className="zb-html-spinner" role="progressbar" aria-label="loading" />
         </div>
@@ -227,7 +277,7 @@ function _HtmlPageBody({ title, path }: { title: string; path: string }): ReactN
               style={{ padding: duCss(10) }}
               onClick={onClick}
               onKeyDown={onKeyDown}
-              dangerouslySetInnerHTML={{ __html: html }}
+              dangerouslySetInnerHTML={{ __html: state.html }}
             />
             <DocumentBannerSlot />
             <TmpSafeBottom color="transparent" />
