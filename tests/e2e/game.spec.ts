@@ -147,6 +147,29 @@ test('a normal turn: a house drawn by hand is recognised, "I guess it is house",
   expect(await page.evaluate(() => window.gameHarness.word(1, 'house'))).toEqual({ correctNum: 1, failureNum: 0 });
 });
 
+test('when the ribbon\'s player cannot be fetched, a success still plays out: the caption, the saved drawing, the next word', async ({ page }) => {
+  let refused = 0;
+  await page.route(/\/node_modules\/\.vite\/deps\/lottie-web_build_player_lottie[^/]*\.js/, (route) => {
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await startApp(page);
+  await openGame(page, 'page_game?mode=1&&name=house');
+  await boardOpen(page);
+  const finger = await Finger.on(page);
+  await finger.draw(house, 120);
+  await expect(caption(page)).toHaveText('I guess it is house', { timeout: 5000 });
+  await expect(caption(page)).toHaveText('Wonderful!!');
+  await expect(page.locator('.guess-success-anim')).toHaveCount(1);
+  await expect(caption(page)).toHaveText("Let's Continue");
+  expect(refused).toBeGreaterThan(0);
+  await expect(page.locator('.guess-success-anim svg')).toHaveCount(0);
+  await expect(page.locator('.timer-record').first()).toHaveText('Record:1');
+  expect(await page.evaluate(() => window.gameHarness.word(1, 'house'))).toEqual({ correctNum: 1, failureNum: 0 });
+  await expect(page.locator('.game-page .top-card .title-text').first()).not.toContainText('house', { timeout: 6000 });
+  await boardOpen(page);
+});
+
 test('a wrong guess shows the guessed label in the player language, in red', async ({ page }) => {
   await startApp(page, '?lang=de');
   await openGame(page, 'page_game?mode=1&&name=house');

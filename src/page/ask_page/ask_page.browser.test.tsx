@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Routes } from '../../routers/routers.ts';
+import { captureRenderer } from '../../utils/image_util.ts';
 import { eventsOf, startWorkApp, type WorkApp, type WorkAppOptions } from '../work_page/test_support/work_app.tsx';
 
 let app: WorkApp | null = null;
@@ -84,6 +85,24 @@ describe('the ask page', () => {
       expect(a.host.textContent).not.toMatch(/saved|failure/i);
     }
     expect(eventsOf(a.analytics).at(-1)).toEqual({ name: action === 'save' ? 'ask_save' : 'ask_share' });
+  });
+
+  it('share while the capture library cannot be fetched: "Save failure!" and the box closes; the next share fetches it', async () => {
+    const importer = captureRenderer.importer;
+    captureRenderer.reset(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    try {
+      const a = await openAsk('cat');
+      await userEvent.click(page.getByRole('button', { name: 'share' }));
+      await expect.element(page.getByText('Save failure!')).toBeVisible();
+      await expect.poll(() => a.stack()).toEqual(['/', Routes.ask]);
+      expect(a.media.shared).toEqual([]);
+      captureRenderer.reset(importer);
+      await userEvent.click(page.getByRole('button', { name: 'share' }));
+      await expect.poll(() => a.media.shared).toEqual(['/tmp/share.jpg']);
+      await expect.poll(() => a.stack()).toEqual(['/', Routes.ask]);
+    } finally {
+      captureRenderer.reset(importer);
+    }
   });
 
   it('without a word the route shows the error page; the back button leaves', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ProviderConfig } from '../../config/provider_config.tsx';
 import { settings } from '../../config/settings.ts';
+import { SearchPage as SearchRoutePage } from '../../routers/on_demand_pages.tsx';
 import { searchHandler } from '../../routers/router_handler.tsx';
 import { Routes } from '../../routers/routers.ts';
 import { PageRoute } from '../../toolkit/route.ts';
@@ -40,7 +41,7 @@ describe('the image-search page', () => {
     if (!parsed.ok) throw parsed.error;
     const element = searchHandler(app.home(), parsed.params) as ReactElement<{ children: ReactElement<{ name: string; url: string }> }>;
     const searchPage = element.props.children;
-    expect(isValidElement(searchPage) && searchPage.type).toBe(SearchPage);
+    expect(isValidElement(searchPage) && searchPage.type).toBe(SearchRoutePage);
     expect(searchPage.props.name).toBe(word);
     const url = new URL(searchPage.props.url);
     expect(url.origin).toBe(`https://${settings.imageSearchHost}`);
