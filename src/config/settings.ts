@@ -1,6 +1,6 @@
 // The settings the app leaves to its makers: read from Vite env variables at build
 // time (.env.example documents them), with harmless defaults. Never literals in code.
-import packageJson from '../../package.json';
+import { version as packageVersion } from '../../package.json';
 
 export interface CloudOptions {
   apiKey: string;
@@ -107,7 +107,7 @@ const iosUnits = adUnitLists('VITE_ADMOB_IOS', testAdUnits.ios);
 
 export const settings = {
   appName: 'Zimbalo',
-  version: packageJson.version,
+  version: packageVersion,
   buildNumber: text('VITE_BUILD_NUMBER', '1'),
   /** Recipient of the feedback mail. */
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@zimbalo.app'),
