@@ -1,6 +1,7 @@
 // The settings the app leaves to its makers: read from Vite env variables at build
 // time (.env.example documents them), with harmless defaults. Never literals in code.
 import { version as packageVersion } from '../../package.json';
+import { defaultImageSearchHost } from './search_host.ts';
 
 export interface CloudOptions {
   apiKey: string;
@@ -122,5 +123,5 @@ export const settings = {
   /** The ad units; `test` while none of them is set (the network's test units, with test requests). */
   adUnits: { android: androidUnits.lists, ios: iosUnits.lists, test: androidUnits.test && iosUnits.test },
   /** Host of the web image search (https only). */
-  imageSearchHost: text('VITE_IMAGE_SEARCH_HOST', 'www.google.com'),
+  imageSearchHost: text('VITE_IMAGE_SEARCH_HOST', defaultImageSearchHost),
 } as const;

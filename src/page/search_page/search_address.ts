@@ -1,10 +1,7 @@
 // The address of the web image search for one word, and whether the search
 // page may be shown inside the app's frame.
+import { HOST_PATTERN } from '../../config/search_host.ts';
 import { settings } from '../../config/settings.ts';
-
-/** A host name with an optional port: letters, digits, hyphens and dots only. */
-const HOST_PATTERN =
-  /^(?=.{1,253}(?::\d{1,5})?$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*(?::\d{1,5})?$/;
 
 export class ImageSearchHostError extends Error {
   constructor(host: string) {
