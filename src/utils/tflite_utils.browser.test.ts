@@ -95,7 +95,7 @@ describe('recognition through the worker', () => {
 });
 
 describe('a classifier worker that dies (as an out-of-memory kill ends it, without a word)', () => {
-  it('fails the waiting recognition, and the next one runs on a fresh worker that loaded the model again', async () => {
+  it('the recognition that waited on it is answered by a fresh worker that loaded the model again', async () => {
     setDebugPrinter(() => {});
     const workers: Worker[] = [];
     const runtime = new WorkerClassifierRuntime(`${location.origin}/`, {
@@ -106,8 +106,9 @@ describe('a classifier worker that dies (as an out-of-memory kill ends it, witho
     await utils._loadModel();
     const [, house] = drawings[2];
     workers[0].terminate();
-    expect(await recognise(utils, house)).toBeNull();
+    expect((await recognise(utils, house))?.map((r) => r.label)).toContain('house');
     expect(utils.busy).toBe(false);
+    expect(workers).toHaveLength(2);
     expect((await recognise(utils, house))?.map((r) => r.label)).toContain('house');
     expect(workers).toHaveLength(2);
   });

@@ -13,7 +13,7 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from './classifier_protocol.ts';
-import { WorkerChannel } from '../platform/worker_channel.ts';
+import { WorkerChannel, WorkerDiedError } from '../platform/worker_channel.ts';
 import { debugPrint } from './debug_print.ts';
 
 export type { Recognition } from './classifier_protocol.ts';
@@ -153,7 +153,7 @@ function defaultAssetBase(): string {
 }
 
 /** Deadlines of the classifier worker's requests: generous, since a slow phone is not a dead worker. */
-export const classifierDeadlineMs = { load: 60_000, run: 15_000 };
+export const classifierDeadlineMs = { load: 60_000, run: 5000 };
 
 export interface WorkerClassifierOptions {
   deadlineMs?: { load: number; run: number };
@@ -164,7 +164,7 @@ export interface WorkerClassifierOptions {
 /**
  * Runs the classifier in a Web Worker (TF.js on the WASM backend, one thread). A
  * worker that dies is replaced at the next request, and the fresh one loads the
- * model again before it runs.
+ * model again before it runs; a run the dead one took with it is run once more.
  */
 export class WorkerClassifierRuntime implements ClassifierRuntime {
   private readonly channel: WorkerChannel<WorkerRequest, WorkerReply>;
@@ -216,7 +216,18 @@ export class WorkerClassifierRuntime implements ClassifierRuntime {
     return reply.labels;
   }
 
+  /** A run that a dying worker took with it is run once more, by the fresh worker. */
   async run(input: ArrayBuffer, count: number, threshold: number): Promise<Recognition[]> {
+    const again = input.slice(0);
+    try {
+      return await this.runOnce(input, count, threshold);
+    } catch (error) {
+      if (!(error instanceof WorkerDiedError)) throw error;
+      return this.runOnce(again, count, threshold);
+    }
+  }
+
+  private async runOnce(input: ArrayBuffer, count: number, threshold: number): Promise<Recognition[]> {
     const reply = await this.request({ type: 'run', input, count, threshold }, [input]);
     if (reply.type !== 'result') throw new Error(`unexpected classifier reply ${reply.type}`);
     return reply.results;

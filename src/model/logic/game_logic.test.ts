@@ -30,6 +30,7 @@ import { showGameExitDialog } from '../../dialog/game_exit_dialog.tsx';
 
 vi.mock('../../dialog/game_exit_dialog.tsx', () => ({ showGameExitDialog: vi.fn(async () => true) }));
 import { PaintBoardLogic } from './paint_board_logic.ts';
+import { WorkerDiedError } from '../../platform/worker_channel.ts';
 
 /** A classifier the test answers by hand: each request waits for `answer`. */
 class TestClassifier implements Classifier {
@@ -377,6 +378,14 @@ describe('the back key and the exit button', () => {
     expect(page.game.uiState).toBe(UiState.loading);
     await leave(page);
     expect(page.removeRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it('a next word whose load was cut by a dead storage worker is loaded again, and the run goes on', async () => {
+    const page = await drawingPage(1, { name: 'line' });
+    vi.spyOn(page.logic.wordModel!, 'getWord').mockRejectedValueOnce(new WorkerDiedError('storage worker gave no answer within 15000 ms'));
+    await solve(page);
+    await vi.advanceTimersByTimeAsync(1000 + titleAnimationMs + 20);
+    expect([page.game.word?.name, page.game.isDrawing]).toEqual(['cat', true]);
   });
 
   it('the exit closes the page also when the failure cannot be stored', async () => {

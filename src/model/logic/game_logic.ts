@@ -10,6 +10,7 @@ import { showNoCoinTipDialog } from '../../dialog/no_coin_tip_dialog.tsx';
 import { showShopDialog } from '../../dialog/shop_dialog.ts';
 import { S } from '../../generated/l10n.ts';
 import { isStorageFull } from '../../platform/storage_full.ts';
+import { WorkerDiedError } from '../../platform/worker_channel.ts';
 import { Application } from '../../routers/application.ts';
 import { Routes } from '../../routers/routers.ts';
 import { Curves, type Curve } from '../../toolkit/curves.ts';
@@ -187,7 +188,13 @@ export class GameLogic {
    */
   async loadWord(steer: { name?: string | null; topic?: string | null } = {}): Promise<void> {
     try {
-      await this.#loadWord(steer);
+      try {
+        await this.#loadWord(steer);
+      } catch (error) {
+        // A storage worker that died took the load with it; a fresh one answers the same reads.
+        if (!(error instanceof WorkerDiedError) || !this.alive) throw error;
+        await this.#loadWord(steer);
+      }
     } catch (error) {
       // The page stays as it is; the back key can still leave it.
       this.#loadFailed = true;
