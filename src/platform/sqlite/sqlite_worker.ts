@@ -60,8 +60,8 @@ function warmUp(sqlite3: Sqlite3): void {
 
 /**
  * The pool turns every failed write into a plain I/O error. The browser's way of
- * saying it is out of room (a write that stops short, or a quota error) is noted here on its
- * way, so the page can be told that the storage is full.
+ * saying it is out of room (a write that stops short, or a quota error) is noted
+ * here on its way, so the page can be told that the storage is full.
  */
 let quotaExceeded = false;
 if (typeof FileSystemSyncAccessHandle !== 'undefined') {
