@@ -13,12 +13,12 @@ export class HomeModel extends NotifyingModel {
     this.logic = new HomeLogic(this);
   }
 
-  /** First call only: keeps the context, creates the word model, runs the day check, and tells of a saved game that could not be read. */
+  /** First call only: keeps the context, creates the word model, tells of a saved game that could not be read, then runs the day check. */
   async setContext(context: BuildContext): Promise<void> {
     if (this.context) return;
     this.context = context;
     await this.logic.loadWordModel();
-    await this.logic.checkToday();
     this.logic.tellDamagedData();
+    await this.logic.checkToday();
   }
 }
