@@ -381,3 +381,16 @@ test('with the storage full, a success says so, stores nothing of itself, and th
   await expect(page.locator('.timer-record').first()).toHaveText('Record:0');
   await expect(page.locator('.game-page .top-card .title-text').first()).toContainText('line', { timeout: 6000 });
 });
+
+test('storage cleared while the game runs: the drawing is still recognised, and its save says "Save failure!"', async ({ page, context }) => {
+  await startApp(page);
+  await openGame(page, 'page_game?mode=1&&name=house');
+  await boardOpen(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'file_systems' });
+  const finger = await Finger.on(page);
+  await finger.draw(house, 120);
+  await expect(caption(page)).toHaveText('I guess it is house', { timeout: 5000 });
+  await expect(page.getByText('Save failure!')).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('.timer-record').first()).toHaveText('Record:0');
+});

@@ -16,6 +16,19 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const installAttempts = 12;
 const installPauseMs = 250;
 
+/** The origin-private folder of the pool's files. */
+const poolDirectory = '.zimbalo-db';
+
+/** Whether the pool's folder is gone: the site's storage was cleared under the running app. */
+async function storageCleared(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(poolDirectory);
+    return false;
+  } catch (error) {
+    return (error as { name?: unknown }).name === 'NotFoundError';
+  }
+}
+
 async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   const sqlite3 = await sqlite3InitModule();
   let pool: Pool | null = null;
@@ -24,7 +37,7 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
       // A failed attempt leaves the pool's files as they are, and the next one tries afresh.
       pool = await sqlite3.installOpfsSAHPoolVfs({
         name: 'zimbalo-pool',
-        directory: '.zimbalo-db',
+        directory: poolDirectory,
         preserveOnInitFailure: true,
         // (known to the pool, missing from its typings)
         forceReinitIfPreviouslyFailed: true,
@@ -173,7 +186,9 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
       response = { id: request.id, ok: true, value: await handle(request) };
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      response = { id: request.id, ok: false, error: message, full: quotaExceeded || /SQLITE_FULL/.test(message) };
+      // Writes into files that were cleared away fail short as well; that is no full disk.
+      const full = (quotaExceeded && !(await storageCleared())) || /SQLITE_FULL/.test(message);
+      response = { id: request.id, ok: false, error: message, full };
     }
     scope.postMessage(response);
   });

@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../database_helper.ts';
 import { ZimbaloDatabaseHelper } from '../db_helper/zimbalo_db_helper.ts';
 import { closeAllDatabases, storageFixture, tinyPng } from '../test_support.ts';
 import { insertRowsPerStatement, Record, RecordModel, WorkRecord } from './reocrd_model.ts';
+import { TranslationDatabaseHelper } from '../db_helper/translation_db_helper.ts';
 import { TipModel } from './tip_model.ts';
 import { TranslationModel } from './translation_model.ts';
 import { UserModel } from './user_model.ts';
@@ -120,6 +121,12 @@ describe('hints and translations', () => {
     ['', 'ja', ''],
   ])('%s in %s is "%s"', async (word, tag, expected) => {
     expect(await new TranslationModel().translation(at(tag), word)).toBe(expected);
+  });
+
+  it('a translation database that cannot be read gives the word itself', async () => {
+    const model = new TranslationModel();
+    await TranslationDatabaseHelper.db!.execute('DROP TABLE TRANSLATION');
+    expect(await model.translation(at('ja'), 'alarm clock')).toBe('alarm clock');
   });
 
   it.each([
