@@ -11,7 +11,7 @@ import { SpUtil } from './model/sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from './model/sp/shared_preferences_keys.ts';
 import { postCachedException } from './model/umeng/umeng_util.ts';
 import { createAppRouter, MyApp, shellLocale } from './my_app.tsx';
-import { bootStorageEngine, platform, preparePlatform, systemKeySources } from './platform/index.ts';
+import { platform, preparePlatform, runsOnPhone, systemKeySources } from './platform/index.ts';
 import { initializeCloudApp } from './platform/services/cloud.ts';
 import { Locale } from './toolkit/locale.ts';
 import { Navigator } from './toolkit/navigator.ts';
@@ -31,16 +31,15 @@ function stepDone(name: string): void {
   performance.mark(`zimbalo:${name}`);
 }
 
-async function main(): Promise<void> {
-  // The storage engine boots in its worker while the rest starts.
-  bootStorageEngine();
+/** Start-up; the page's entry has already started the storage engine's worker. */
+export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // 1. The UI toolkit is bound by creating the root. 2. Diagnostics print nothing.
   setDebugPrinter(silentPrinter);
-  // This platform's own adapters are fetched.
+  // This platform's own adapters are fetched; a phone's stores are among them.
   const adapters = preparePlatform();
   try {
-    await adapters;
+    if (runsOnPhone()) await adapters;
     // 3. On iOS the system overlays go away.
     if (platform().os === 'ios') hideSystemOverlays();
     // The texts of the device's language load beside the stores.
@@ -62,6 +61,7 @@ async function main(): Promise<void> {
     stepDone('cloud');
     await deviceTexts;
     await chosenTexts;
+    await adapters;
   } catch (error) {
     root.render(<StartupFailure error={error} />);
     return;
@@ -77,5 +77,3 @@ async function main(): Promise<void> {
   setLightStatusBar();
   stepDone('status bar');
 }
-
-void main();

@@ -23,9 +23,8 @@ import { platformVennaro, type VennaroChannel } from './services/vennaro_channel
 import type { AdNetwork } from './ads/ad_network.ts';
 import { FirebaseRemoteConfig } from './services/firebase_remote_config.ts';
 import { ScriptedRemoteConfig, type RemoteConfigService } from './services/remote_config.ts';
-import { DriverSqliteFactory } from './sqlite/database.ts';
 import type { SqliteFactory } from './sqlite/types.ts';
-import { WasmSqlDriver } from './sqlite/wasm_driver.ts';
+import { runsOnPhone, webSqliteFactory } from './storage_boot.ts';
 import type { PhoneMakers, PhoneOs } from './native/phone_platform.ts';
 import type { BackKeySource } from '../toolkit/back_key.ts';
 import type { LifecycleSource } from '../toolkit/lifecycle.ts';
@@ -100,13 +99,6 @@ export function lazyPlatform(
 type WebOnly = typeof import('./ads/simulated_ad_network.ts');
 let webOnly: WebOnly | null = null;
 
-let webSqlite: SqliteFactory | null = null;
-
-/** The browser's storage engine: one worker for the app run. */
-function webSqliteFactory(): SqliteFactory {
-  return (webSqlite ??= new DriverSqliteFactory(new WasmSqlDriver()));
-}
-
 function createWebPlatform(): Platform {
   return lazyPlatform('web', {
     sqlite: webSqliteFactory,
@@ -148,20 +140,14 @@ export function phonePlatform(os: PhoneOs, web: Platform, native: PhoneOnlyMaker
 }
 
 function phoneOs(): PhoneOs | null {
-  if (!Capacitor.isNativePlatform()) return null;
+  if (!runsOnPhone()) return null;
   return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
 }
 
 type PhoneOnly = typeof import('./native/phone_adapters.ts');
 let phoneOnly: PhoneOnly | null = null;
 
-/**
- * Starts the browser's storage engine in its worker, before anything else has to
- * wait for it; on the phones the native engine needs no start.
- */
-export function bootStorageEngine(): void {
-  if (!phoneOs()) void webSqliteFactory().ready().catch(() => undefined);
-}
+export { bootStorageEngine, runsOnPhone } from './storage_boot.ts';
 
 let current: Platform | null = null;
 /** `current` was given by `setPlatform` (tests, tools), not made here. */

@@ -87,6 +87,8 @@ export class TfliteUtils {
     debugPrint(`classifier loaded: ${result} labels`);
     if (result > 0) {
       this.loaded = true;
+      // For the start-up benchmark: when the model became usable.
+      globalThis.performance?.mark?.('zimbalo:classifier loaded');
       const listeners = [...this.#loadListeners];
       this.#loadListeners.clear();
       for (const listener of listeners) listener();

@@ -1,10 +1,11 @@
 // Builds the app with the benchmark pages and serves it to headless Chromium, so
 // the figures are those of the production bundle, not of the development server.
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
-import { build, preview } from 'vite';
+import { build, preview, type Plugin } from 'vite';
 import { chromiumArgs, chromiumPath } from '../chromium.ts';
 
 export interface BenchSession {
@@ -13,13 +14,51 @@ export interface BenchSession {
   close(): Promise<void>;
 }
 
-/** pages: extra HTML entries (paths from the project root) to build beside the app. */
-export async function openBenchSession(pages: string[]): Promise<BenchSession> {
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain',
+};
+
+/** Serves the build gzipped where the browser accepts it, as a web host would. */
+function gzipFiles(outDir: string): Plugin {
+  const packed = new Map<string, Buffer>();
+  return {
+    name: 'bench-gzip',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+        const file = join(outDir, path.endsWith('/') ? `${path}index.html` : path);
+        if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile() || !/\bgzip\b/.test(String(request.headers['accept-encoding']))) return next();
+        let body = packed.get(file);
+        if (!body) packed.set(file, (body = gzipSync(readFileSync(file))));
+        response.setHeader('Content-Type', contentTypes[extname(file)] ?? 'application/octet-stream');
+        response.setHeader('Content-Encoding', 'gzip');
+        response.setHeader('Content-Length', body.length);
+        response.end(body);
+      });
+    },
+  };
+}
+
+/**
+ * pages: extra HTML entries (paths from the project root) to build beside the app;
+ * gzip: serve the files compressed.
+ */
+export async function openBenchSession(pages: string[], { gzip = false }: { gzip?: boolean } = {}): Promise<BenchSession> {
   const outDir = mkdtempSync(join(tmpdir(), 'zimbalo-bench-'));
   const input: Record<string, string> = { main: resolve('index.html') };
   pages.forEach((page, i) => (input[`page${i}`] = resolve(page)));
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input } } });
-  const server = await preview({ logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const server = await preview({
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+    plugins: gzip ? [gzipFiles(outDir)] : [],
+  });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });

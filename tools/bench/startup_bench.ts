@@ -9,12 +9,16 @@
 // with the JS fetched before each moment (bytes as served, and gzipped), and the
 // size of the main chunk: the entry script with the chunks it imports statically.
 //
-//   npm run bench:startup
+// Then the same first start on a slow phone with a mobile network (three runs):
+// the home page usable, and the board open with the classifier's model loaded.
+//
+//   npm run bench:startup [loopback | slow]
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page, Request } from 'playwright';
+import type { Browser, BrowserContext, Page, Request } from 'playwright';
 import { openBenchSession } from './serve.ts';
 
 const RUNS = 5;
+const SLOW_RUNS = 3;
 /** The entry script's address and those of the chunks it imports, read from the page. */
 let mainChunks: string[] = [];
 
@@ -80,6 +84,9 @@ function recordScripts(context: BrowserContext): Fetched[] {
 interface Start {
   home: number;
   board: number;
+  /** When the mode was tapped, and when the classifier had loaded its model. */
+  tap: number;
+  model: number;
   /** The JS that had arrived by then: bytes, gzip bytes. */
   homeJs: [number, number];
   boardJs: [number, number];
@@ -115,50 +122,106 @@ async function start(page: Page, baseUrl: string, fetched: Fetched[]): Promise<S
   // The player taps a mode as soon as the page is usable.
   const button = page.getByRole('button', { name: 'Time limit', exact: true });
   const box = (await button.boundingBox())!;
+  const tapAt = await page.evaluate(() => performance.now());
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const board = await page.waitForFunction(() => (window as unknown as { startupMoments: { board: number | null } }).startupMoments.board, undefined, {
     timeout: 60_000,
     polling: 10,
   });
   const boardAt = (await board.jsonValue()) as number;
+  const model = await page.waitForFunction(() => performance.getEntriesByName('zimbalo:classifier loaded')[0]?.startTime, undefined, {
+    timeout: 60_000,
+    polling: 10,
+  });
+  const modelAt = (await model.jsonValue()) as number;
   const origin = await page.evaluate(() => performance.timeOrigin);
   // Let the start's own work finish (copies, the classifier) before the sizes are read.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
-  return { home: homeAt, board: boardAt, homeJs: jsBefore(fetched, origin + homeAt), boardJs: jsBefore(fetched, origin + boardAt) };
+  return { home: homeAt, board: boardAt, tap: tapAt, model: modelAt, homeJs: jsBefore(fetched, origin + homeAt), boardJs: jsBefore(fetched, origin + boardAt) };
 }
 
-const session = await openBenchSession([]);
-const first: Start[] = [];
-const second: Start[] = [];
-try {
-  for (let i = 0; i < RUNS; i++) {
-    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
-    await context.addInitScript({ content: probe });
-    const fetched = recordScripts(context);
-    const page = await context.newPage();
-    first.push(await start(page, session.baseUrl, fetched));
-    second.push(await start(page, session.baseUrl, fetched));
-    await context.close();
+const newContext = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
+
+/** On loopback: first and second starts. */
+async function loopback(): Promise<{ first: Start[]; second: Start[] }> {
+  const session = await openBenchSession([]);
+  const first: Start[] = [];
+  const second: Start[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await newContext(session.browser);
+      await context.addInitScript({ content: probe });
+      const fetched = recordScripts(context);
+      const page = await context.newPage();
+      first.push(await start(page, session.baseUrl, fetched));
+      second.push(await start(page, session.baseUrl, fetched));
+      await context.close();
+    }
+  } finally {
+    await session.close();
   }
-} finally {
-  await session.close();
+  return { first, second };
+}
+
+/**
+ * A slow phone on a mobile network: the page's CPU slowed 4x, 9 Mbit/s down
+ * (1.5 up) with 170 ms latency, the files served gzipped as a web host serves
+ * them; first starts only.
+ */
+async function slow(): Promise<Start[]> {
+  const session = await openBenchSession([], { gzip: true });
+  const starts: Start[] = [];
+  try {
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      const context = await newContext(session.browser);
+      await context.addInitScript({ content: probe });
+      const fetched = recordScripts(context);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 170,
+        downloadThroughput: 9_000_000 / 8,
+        uploadThroughput: 1_500_000 / 8,
+      });
+      starts.push(await start(page, session.baseUrl, fetched));
+      await context.close();
+    }
+  } finally {
+    await session.close();
+  }
+  return starts;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+const runsOf = (ms: number[]) => `${median(ms).toFixed(0).padStart(5)} ms  (runs: ${ms.map((x) => x.toFixed(0)).join(', ')})`;
 function report(title: string, starts: Start[]): void {
   const line = (what: string, ms: number[], js: [number, number][]) =>
-    console.log(
-      `  ${what.padEnd(13)} ${median(ms).toFixed(0).padStart(5)} ms  (runs: ${ms.map((x) => x.toFixed(0)).join(', ')})` +
-        `   JS before: ${kb(median(js.map((j) => j[0])))}, gzip ${kb(median(js.map((j) => j[1])))}`,
-    );
+    console.log(`  ${what.padEnd(13)} ${runsOf(ms)}   JS before: ${kb(median(js.map((j) => j[0])))}, gzip ${kb(median(js.map((j) => j[1])))}`);
   console.log(title);
   line('home usable', starts.map((s) => s.home), starts.map((s) => s.homeJs));
   line('board open', starts.map((s) => s.board), starts.map((s) => s.boardJs));
 }
-const entry = sizes.get(mainChunks[0])!;
-const main = mainChunks.map((url) => sizes.get(url)!).reduce((a, b) => ({ bytes: a.bytes + b.bytes, gzip: a.gzip + b.gzip }));
-console.log(`main chunk: ${kb(main.bytes)}, gzip ${kb(main.gzip)} (the entry ${kb(entry.bytes)}, gzip ${kb(entry.gzip)}, and the ${mainChunks.length - 1} chunks it imports)`);
-report(`first start (empty storage), medians of ${RUNS}:`, first);
-report(`second start, medians of ${RUNS}:`, second);
+
+const which = process.argv[2];
+if (which !== 'slow') {
+  const { first, second } = await loopback();
+  const entry = sizes.get(mainChunks[0])!;
+  const main = mainChunks.map((url) => sizes.get(url)!).reduce((a, b) => ({ bytes: a.bytes + b.bytes, gzip: a.gzip + b.gzip }));
+  console.log(`main chunk: ${kb(main.bytes)}, gzip ${kb(main.gzip)} (the entry ${kb(entry.bytes)}, gzip ${kb(entry.gzip)}, and the ${mainChunks.length - 1} chunks it imports)`);
+  report(`first start (empty storage), medians of ${RUNS}:`, first);
+  report(`second start, medians of ${RUNS}:`, second);
+}
+if (which !== 'loopback') {
+  const starts = await slow();
+  console.log(`slow profile (CPU 4x, 9 Mbit/s, 170 ms), first start, medians of ${SLOW_RUNS}:`);
+  console.log(`  home usable            ${runsOf(starts.map((s) => s.home))}`);
+  console.log(`  board and model ready  ${runsOf(starts.map((s) => Math.max(s.board, s.model)))}`);
+  console.log(`    after the tap        ${runsOf(starts.map((s) => Math.max(s.board, s.model) - s.tap))}`);
+  console.log(`    (board open ${runsOf(starts.map((s) => s.board - s.tap))}; model loaded ${runsOf(starts.map((s) => s.model - s.tap))}, after the tap)`);
+}

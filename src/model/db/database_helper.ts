@@ -1,7 +1,10 @@
 // Opens the four databases at start-up, in order, each awaited before the next.
+// The content databases this start will copy are fetched side by side from the
+// beginning, so no copy waits for its asset behind the others.
 import { platform } from '../../platform/index.ts';
 import { askPersistentStorage } from '../../platform/services/storage_persistence.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { SpUtil } from '../sp/shared_preferences.ts';
 import { AndroidUserDbMigrateHelper } from './android_user_migrate/android_user_db_migrate_helper.ts';
 import { AiDatabaseHelper } from './db_helper/ai_db_helper.ts';
 import { TipDatabaseHelper } from './db_helper/tip_db_helper.ts';
@@ -10,15 +13,20 @@ import { ZimbaloDatabaseHelper } from './db_helper/zimbalo_db_helper.ts';
 
 export class DatabaseHelper {
   static async init(): Promise<void> {
+    const ai = new AiDatabaseHelper();
+    const translation = new TranslationDatabaseHelper();
+    const tip = new TipDatabaseHelper();
+    const sp = await SpUtil.instance;
+    for (const content of [ai, translation, tip]) content.fetchAhead(sp);
     // "ai.db" first: creating the player database reads its topics.
-    await new AiDatabaseHelper().init();
+    await ai.init();
     await new ZimbaloDatabaseHelper().init();
     // At the first start, the browser is asked to keep what the player will make.
     if (ZimbaloDatabaseHelper.createdNow) {
       askPersistentStorage().catch((error: unknown) => debugPrint(`persistent storage: ${String(error)}`));
     }
-    await new TranslationDatabaseHelper().init();
-    await new TipDatabaseHelper().init();
+    await translation.init();
+    await tip.init();
     if (platform().os === 'android') await new AndroidUserDbMigrateHelper().init();
   }
 }

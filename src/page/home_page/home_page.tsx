@@ -6,6 +6,7 @@ import { palette } from '../../config/palette.ts';
 import { dialogFontFamily, dialogLang } from '../../dialog/dialog_look.tsx';
 import { S } from '../../generated/l10n.ts';
 import { AdMobModel } from '../../model/provider/ad_mob_model.ts';
+import { GameLogic } from '../../model/logic/game_logic.ts';
 import { AdModel } from '../../model/provider/ad_model.ts';
 import { HomeModel } from '../../model/provider/home_model.ts';
 import { ScrollBgModel } from '../../model/provider/scroll_bg_model.ts';
@@ -68,6 +69,15 @@ function HomeCenter(): ReactNode {
   );
 }
 
+/**
+ * The code of the other pages, and the classifier's model, so that a game's board
+ * and its model are ready together.
+ */
+function warmUpNextScreens(): void {
+  preloadPages();
+  GameLogic.classifierSource();
+}
+
 export function HomePage(): ReactNode {
   const context = useBuildContext();
   const model = useModel(HomeModel);
@@ -81,8 +91,8 @@ export function HomePage(): ReactNode {
     adMob?.setContext(context);
     void adModel?.setContext(context);
   });
-  // Once the page stands, the next screens' code is fetched.
-  useEffect(() => whenIdle(preloadPages), []);
+  // Once the page stands, what the next screens need is fetched.
+  useEffect(() => whenIdle(warmUpNextScreens), []);
   return (
     <UmengPage
       child={

@@ -12,6 +12,15 @@ export type WorkerRequest =
   | { id: number; op: 'write'; path: string; bytes: Uint8Array }
   | { id: number; op: 'moveAside'; path: string; to: string };
 
+/**
+ * The page's first message to a fresh worker: a port on which it sends the
+ * engine's WebAssembly bytes, when it has fetched them itself, or null.
+ */
+export interface EngineOffer {
+  op: 'engine';
+  port: MessagePort;
+}
+
 export type WorkerResult = number | boolean | ExecResult | null;
 
 export type WorkerResponse =

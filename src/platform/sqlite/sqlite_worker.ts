@@ -2,7 +2,7 @@
 // SQLite (WebAssembly) in a worker, on the OPFS "sync access handle pool" file
 // system, so the player's database survives reloads and browser restarts.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './protocol.ts';
+import type { EngineOffer, WorkerRequest, WorkerResponse, WorkerResult } from './protocol.ts';
 import type { ExecResult, Row, SqlValue } from './types.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -29,8 +29,37 @@ async function storageCleared(): Promise<boolean> {
   }
 }
 
+/** The engine's bytes as the page fetched them, or null: then the engine fetches its own. */
+let receiveOffer: (bytes: ArrayBuffer | null) => void = () => {};
+const offered = new Promise<ArrayBuffer | null>((resolve) => (receiveOffer = resolve));
+
+type InitWithOptions = (options: { instantiateWasm: (imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) => object }) => ReturnType<typeof sqlite3InitModule>;
+
+/** The engine, from the offered bytes; when they do not make one, from its own fetch. */
+async function initEngine(bytes: ArrayBuffer | null): ReturnType<typeof sqlite3InitModule> {
+  if (!bytes) return sqlite3InitModule();
+  try {
+    return await initFromBytes(bytes);
+  } catch {
+    return sqlite3InitModule();
+  }
+}
+
+function initFromBytes(bytes: ArrayBuffer): ReturnType<typeof sqlite3InitModule> {
+  let failed: (error: unknown) => void = () => {};
+  const failure = new Promise<never>((_, reject) => (failed = reject));
+  // (the options the engine takes, missing from its typings)
+  const init = (sqlite3InitModule as unknown as InitWithOptions)({
+    instantiateWasm(imports, receive) {
+      WebAssembly.instantiate(bytes, imports).then(({ instance }) => receive(instance), failed);
+      return {};
+    },
+  });
+  return Promise.race([init, failure]);
+}
+
 async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await initEngine(await offered);
   let pool: Pool | null = null;
   for (let attempt = 1; !pool; attempt++) {
     try {
@@ -176,9 +205,20 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
 }
 
 // Requests are handled strictly one after another.
+let engineOffered = false;
 let chain: Promise<unknown> = Promise.resolve();
-scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+scope.onmessage = (event: MessageEvent<WorkerRequest | EngineOffer>) => {
   const request = event.data;
+  if (request.op === 'engine') {
+    engineOffered = true;
+    request.port.onmessage = (offer: MessageEvent<ArrayBuffer | null>) => {
+      receiveOffer(offer.data instanceof ArrayBuffer ? offer.data : null);
+      request.port.close();
+    };
+    return;
+  }
+  // A page that offers nothing: the engine fetches its own bytes.
+  if (!engineOffered) receiveOffer(null);
   chain = chain.then(async () => {
     let response: WorkerResponse;
     quotaExceeded = false;

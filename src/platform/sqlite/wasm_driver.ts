@@ -4,7 +4,7 @@
 // rolls back a transaction the dead one left unfinished). Across the tabs of one
 // browser the storage is held by one page at a time: a second tab waits for it.
 import { WorkerChannel } from '../worker_channel.ts';
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './protocol.ts';
+import type { EngineOffer, WorkerRequest, WorkerResponse, WorkerResult } from './protocol.ts';
 import { StorageFullError } from '../storage_full.ts';
 import type { ExecResult, SqlDriver, SqlValue } from './types.ts';
 
@@ -19,6 +19,20 @@ export interface WasmSqlDriverOptions {
   deadlineMs?: number;
   /** Sees every worker made (tests end one to play an out-of-memory kill). */
   watch?: (worker: Worker) => void;
+  /** The engine's WebAssembly as the page fetched it (null when that failed); without it each worker fetches its own. */
+  engine?: Promise<ArrayBuffer | null>;
+}
+
+/** Hands a fresh worker the engine's bytes once they are there (a copy: every worker gets its own). */
+function offerEngine(worker: Worker, engine: Promise<ArrayBuffer | null> | undefined): void {
+  const channel = new MessageChannel();
+  worker.postMessage({ op: 'engine', port: channel.port2 } satisfies EngineOffer, [channel.port2]);
+  const send = (bytes: ArrayBuffer | null) => {
+    channel.port1.postMessage(bytes ? bytes.slice(0) : null);
+    channel.port1.close();
+  };
+  if (!engine) send(null);
+  else engine.then(send, () => send(null));
 }
 
 export class WasmSqlDriver implements SqlDriver {
@@ -38,7 +52,11 @@ export class WasmSqlDriver implements SqlDriver {
     this.channel = new WorkerChannel<WorkerRequest, WorkerResponse>({
       name: 'storage worker',
       deadlineMs: options.deadlineMs ?? storageDeadlineMs,
-      create: () => new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }),
+      create: () => {
+        const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+        offerEngine(worker, options.engine);
+        return worker;
+      },
       watch: options.watch,
       onFreshWorker: (channel, generation) => {
         if (generation === 1) return;

@@ -7,6 +7,9 @@ import { debugPrint } from '../../../utils/debug_print.ts';
 import { SpUtil } from '../../sp/shared_preferences.ts';
 
 export abstract class ContentDatabaseHelper {
+  /** The asset's bytes, fetched ahead of the copy. */
+  #fetchedAhead: Promise<Uint8Array> | null = null;
+
   /** File name in the databases directory and under "assets/db". */
   protected abstract readonly fileName: string;
   protected abstract readonly expectedVersion: number;
@@ -14,6 +17,30 @@ export abstract class ContentDatabaseHelper {
   protected abstract readonly requiredTables: readonly string[];
   protected abstract get handle(): SqlDatabase | null;
   protected abstract set handle(db: SqlDatabase | null);
+
+  protected get assetPath(): string {
+    return ['assets', 'db', this.fileName].join('/');
+  }
+
+  /**
+   * Starts fetching the asset when this start will copy it: its stored version is
+   * older than this build's. The copy, in its turn, takes the bytes (and a failed
+   * fetch fails the copy, as a failed load would).
+   */
+  fetchAhead(sp: SpUtil): void {
+    if ((sp.getInt(this.versionKey) ?? 0) >= this.expectedVersion || this.#fetchedAhead) return;
+    const bytes = platform().loadAsset(this.assetPath);
+    // Until the copy takes it, a failure here is nobody's yet.
+    bytes.catch(() => undefined);
+    this.#fetchedAhead = bytes;
+  }
+
+  /** The asset's bytes: those fetched ahead, else a fetch now. */
+  private loadAsset(): Promise<Uint8Array> {
+    const ahead = this.#fetchedAhead;
+    this.#fetchedAhead = null;
+    return ahead ?? platform().loadAsset(this.assetPath);
+  }
 
   async init(): Promise<void> {
     const sqlite = platform().sqlite;
@@ -35,7 +62,7 @@ export abstract class ContentDatabaseHelper {
     if (old?.isOpen) await old.close();
     this.handle = null;
     await sqlite.deleteDatabase(path);
-    const bytes = await platform().loadAsset(['assets', 'db', this.fileName].join('/'));
+    const bytes = await this.loadAsset();
     await sqlite.writeDatabaseFile(path, bytes);
     this.handle = await sqlite.openDatabase(path, {
       version: 1,
