@@ -186,3 +186,11 @@ for (const moment of ['mid-spin', 'while "+200" shows', 'after the dialogs'] as 
     }
   });
 }
+
+test('once the home page stands, the classifier loads its model, before any game is opened', async ({ page }) => {
+  const model = page.waitForRequest((request) => request.url().endsWith('/assets/zimbalo/weights.bin'), { timeout: 30_000 });
+  await page.goto('./');
+  await openHome(page);
+  await model;
+  await expect(page.locator('.game-page')).toHaveCount(0);
+});

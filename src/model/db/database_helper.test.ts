@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { platform, setPlatform, type Platform } from '../../platform/index.ts';
 import { SpUtil } from '../sp/shared_preferences.ts';
 import { SharedPreferencesKeys as Keys } from '../sp/shared_preferences_keys.ts';
 import { AndroidUserDbMigrateHelper } from './android_user_migrate/android_user_db_migrate_helper.ts';
@@ -91,6 +92,48 @@ describe('database start-up', () => {
     await start(fixture);
     expect(readDevice(fixture, 'tip.db', 'SELECT NAME FROM TIP')).toEqual([{ NAME: 'cat' }]);
     expect(copies(fixture.printed)).toBe(2);
+  });
+
+  it('the copies a start makes fetch their assets side by side at once, copy in order, and a failed fetch is copied at the next start', async () => {
+    const fixture = storageFixture();
+    const events: string[] = [];
+    /** Restarts with fetches that take a while (and fail for the names given), recording fetches and writes. */
+    const restart = async (failing: string[]) => {
+      await fixture.restart();
+      const base = platform();
+      const sqlite = Object.create(base.sqlite) as Platform['sqlite'];
+      sqlite.writeDatabaseFile = (path, bytes) => {
+        events.push(`write ${path.split('/').at(-1)}`);
+        return base.sqlite.writeDatabaseFile(path, bytes);
+      };
+      const loadAsset: Platform['loadAsset'] = async (path) => {
+        const name = path.split('/').at(-1)!;
+        events.push(`fetch ${name}`);
+        await new Promise((r) => setTimeout(r, 20));
+        if (failing.includes(name)) throw new Error(`offline: ${name}`);
+        return base.loadAsset(path);
+      };
+      setPlatform(Object.create(base, { sqlite: { value: sqlite }, loadAsset: { value: loadAsset } }) as Platform);
+      await SpUtil.instance;
+    };
+
+    await restart(['tip.db']);
+    await expect(DatabaseHelper.init()).rejects.toThrow('offline: tip.db');
+    expect(events.splice(0)).toEqual(['fetch ai.db', 'fetch translation.db', 'fetch tip.db', 'write ai.db', 'write translation.db']);
+    expect((await SpUtil.instance).getInt(Keys.dbTipVerCode)).toBeNull();
+
+    await restart([]);
+    await DatabaseHelper.init();
+    expect(events.splice(0)).toEqual(['fetch tip.db', 'write tip.db']);
+    expect(await TipDatabaseHelper.db!.tableNames()).toContain('TIP');
+    expect([Keys.dbAiVerCode, Keys.dbTranslationVerCode, Keys.dbTipVerCode].map((k) => fixture.preferences.values.get(k))).toEqual(
+      [10, 9, 1].map((value) => ({ type: 'int', value })),
+    );
+
+    // A start with nothing to copy fetches nothing.
+    await restart([]);
+    await DatabaseHelper.init();
+    expect(events).toEqual([]);
   });
 
   it('a failed open is printed, nothing is closed, and start-up goes on', async () => {

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import tinyDbUrl from './fixtures/tiny.db?url';
 import { sqliteContract } from './contract.ts';
 import { DriverSqliteFactory } from './database.ts';
 import { WasmSqlDriver } from './wasm_driver.ts';
 
 // One driver for the whole file: the storage pool belongs to one worker at a time.
+// It hands its workers the engine it fetched, as the app's page does.
 const workers: Worker[] = [];
-const factory = new DriverSqliteFactory(new WasmSqlDriver('/contract', { deadlineMs: 4000, watch: (w) => workers.push(w) }));
+const engine = fetch(engineUrl).then((response) => response.arrayBuffer());
+const factory = new DriverSqliteFactory(new WasmSqlDriver('/contract', { deadlineMs: 4000, watch: (w) => workers.push(w), engine }));
 
 sqliteContract(
   'SQLite wasm worker on OPFS (Chromium)',
