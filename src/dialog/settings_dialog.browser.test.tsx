@@ -5,7 +5,7 @@ import { SpUtil } from '../model/sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from '../model/sp/shared_preferences_keys.ts';
 import { Locale } from '../toolkit/locale.ts';
 import { showRateDialog } from './rate_dialog.tsx';
-import { showSettingsDialog } from './settings_dialog.tsx';
+import { showSettingsDialog } from './show_settings_dialog.tsx';
 import { eventNames, startHarness, type Harness, type HarnessOptions } from './test_support/dialog_harness.tsx';
 
 let app: Harness | null = null;

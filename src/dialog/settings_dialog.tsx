@@ -16,7 +16,7 @@ import { useModel, useSelector } from '../toolkit/model_hooks.tsx';
 import { duCss, fontDu, fontDuCss } from '../toolkit/screen.ts';
 import { SplashInkWell } from '../views/splash_ink_well.tsx';
 import { buttonColors, buttonTextStyle, DialogCard, DialogTitleBar, inkBorder, lightSplash } from './dialog_look.tsx';
-import { BaseDialog, closeDialog, showScaleReboundDialog } from './dialog_util.tsx';
+import { BaseDialog, closeDialog } from './dialog_util.tsx';
 import { openFeedbackMail, openStorePage } from './rate_dialog.tsx';
 
 /** One entry of the language list; no locale follows the system. */
@@ -51,17 +51,14 @@ function sameLocale(a: Locale | null, b: Locale | null): boolean {
   return a === null || b === null ? a === b : a.equals(b);
 }
 
-export function showSettingsDialog(context: BuildContext): Promise<unknown> {
-  return showScaleReboundDialog(() => <_SettingsDialog />, context, 'dialog_settings');
-}
-
 /** Opens the document page for the title and the document's asset path above the dialog. */
 function openDocument(context: BuildContext, title: string, path: string): void {
   const route = `${Routes.html}?title=${encodeURIComponent(title)}&&path=${encodeURIComponent(path)}`;
   Application.router.navigateTo(context, route).catch((error: unknown) => reportError(error));
 }
 
-function _SettingsDialog(): ReactNode {
+/** The dialog's view; `showSettingsDialog` (show_settings_dialog) opens it, fetching its code on first use. */
+export function _SettingsDialog(): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
   const centerDialogWidget = () => (

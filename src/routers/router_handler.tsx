@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { ProviderConfig } from '../config/provider_config.tsx';
 import { FailureData, RightData } from '../model/bean/over_data.ts';
-import { ShopPage } from '../page/shop_page/shop_page.tsx';
 import { HomePage } from '../page/home_page/home_page.tsx';
 import { htmlDocuments } from '../page/html_page/html_documents.ts';
 import { imageSearchUrl } from '../page/search_page/search_address.ts';
@@ -14,7 +13,7 @@ import type { RouteHandler } from '../toolkit/router.ts';
 import { AdDetailLocal } from '../vennaro/model/bean/ad_detail_local.ts';
 import { AdManager } from '../vennaro/model/ad_manager.ts';
 import { RouteErrorView } from '../views/route_error_view.tsx';
-import { AskPage, GamePage, HtmlPage, InternalAdPage, OverPage, SearchPage, VictoryPage, WorkDetailPage, WorkPage } from './on_demand_pages.tsx';
+import { AskPage, GamePage, HtmlPage, InternalAdPage, OverPage, SearchPage, ShopPage, VictoryPage, WorkDetailPage, WorkPage } from './on_demand_pages.tsx';
 import { lenientInt, requiredInt, requiredJson, requiredMode, RouteArgumentError } from './route_args.ts';
 
 

@@ -10,6 +10,8 @@ import { chromiumArgs, chromiumPath } from '../chromium.ts';
 
 export interface BenchSession {
   baseUrl: string;
+  /** Where the build lies (with its manifest under .vite/). */
+  outDir: string;
   browser: Browser;
   close(): Promise<void>;
 }
@@ -52,7 +54,7 @@ export async function openBenchSession(pages: string[], { gzip = false }: { gzip
   const outDir = mkdtempSync(join(tmpdir(), 'zimbalo-bench-'));
   const input: Record<string, string> = { main: resolve('index.html') };
   pages.forEach((page, i) => (input[`page${i}`] = resolve(page)));
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input } } });
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true, rollupOptions: { input } } });
   const server = await preview({
     logLevel: 'error',
     build: { outDir },
@@ -64,6 +66,7 @@ export async function openBenchSession(pages: string[], { gzip = false }: { gzip
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   return {
     baseUrl: `http://127.0.0.1:${address.port}/`,
+    outDir,
     browser,
     async close() {
       await browser.close();

@@ -7,20 +7,21 @@
 //   - the game page's board open: the player has tapped "Time limit" as soon as
 //     the home page was usable, and the board takes strokes,
 // with the JS fetched before each moment (bytes as served, and gzipped), and the
-// size of the main chunk: the entry script with the chunks it imports statically.
+// size of the main chunk: the entry script and the app's start, with the chunks
+// they import statically.
 //
 // Then the same first start on a slow phone with a mobile network (three runs):
 // the home page usable, and the board open with the classifier's model loaded.
 //
 //   npm run bench:startup [loopback | slow]
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright';
 import { openBenchSession } from './serve.ts';
 
 const RUNS = 5;
 const SLOW_RUNS = 3;
-/** The entry script's address and those of the chunks it imports, read from the page. */
-let mainChunks: string[] = [];
 
 /**
  * Watches the page from its first script on; the moments are performance.now()
@@ -113,12 +114,6 @@ async function start(page: Page, baseUrl: string, fetched: Fetched[]): Promise<S
     polling: 10,
   });
   const homeAt = (await home.jsonValue()) as number;
-  if (!mainChunks.length) {
-    mainChunks = await page.evaluate(() => [
-      document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src,
-      ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
-    ]);
-  }
   // The player taps a mode as soon as the page is usable.
   const button = page.getByRole('button', { name: 'Time limit', exact: true });
   const box = (await button.boundingBox())!;
@@ -144,9 +139,37 @@ async function start(page: Page, baseUrl: string, fetched: Fetched[]): Promise<S
 const newContext = (browser: Browser) =>
   browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
 
+/**
+ * The main chunk: the page's entry and the app's start (src/main.tsx, which the
+ * entry imports at once), with every chunk they import statically; its size as
+ * files, and gzipped file by file.
+ */
+function mainChunk(outDir: string): { files: number; bytes: number; gzip: number } {
+  type Chunk = { file: string; imports?: string[] };
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    chunk.imports?.forEach(visit);
+  };
+  visit('index.html');
+  visit('src/main.tsx');
+  let bytes = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const body = readFileSync(join(outDir, file));
+    bytes += body.length;
+    gzip += gzipSync(body).length;
+  }
+  return { files: files.size, bytes, gzip };
+}
+
 /** On loopback: first and second starts. */
-async function loopback(): Promise<{ first: Start[]; second: Start[] }> {
+async function loopback(): Promise<{ first: Start[]; second: Start[]; main: ReturnType<typeof mainChunk> }> {
   const session = await openBenchSession([]);
+  const main = mainChunk(session.outDir);
   const first: Start[] = [];
   const second: Start[] = [];
   try {
@@ -162,7 +185,7 @@ async function loopback(): Promise<{ first: Start[]; second: Start[] }> {
   } finally {
     await session.close();
   }
-  return { first, second };
+  return { first, second, main };
 }
 
 /**
@@ -210,10 +233,8 @@ function report(title: string, starts: Start[]): void {
 
 const which = process.argv[2];
 if (which !== 'slow') {
-  const { first, second } = await loopback();
-  const entry = sizes.get(mainChunks[0])!;
-  const main = mainChunks.map((url) => sizes.get(url)!).reduce((a, b) => ({ bytes: a.bytes + b.bytes, gzip: a.gzip + b.gzip }));
-  console.log(`main chunk: ${kb(main.bytes)}, gzip ${kb(main.gzip)} (the entry ${kb(entry.bytes)}, gzip ${kb(entry.gzip)}, and the ${mainChunks.length - 1} chunks it imports)`);
+  const { first, second, main } = await loopback();
+  console.log(`main chunk: ${kb(main.bytes)}, gzip ${kb(main.gzip)} (the entry and the app's start with the chunks they import: ${main.files} files)`);
   report(`first start (empty storage), medians of ${RUNS}:`, first);
   report(`second start, medians of ${RUNS}:`, second);
 }

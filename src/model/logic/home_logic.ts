@@ -2,7 +2,7 @@
 // mode, and opening the shop, the gallery, the settings and the daily draw.
 import { showDailyRewardDialog } from '../../dialog/daily_reward_dialog.tsx';
 import { showDataResetDialog } from '../../dialog/data_reset_dialog.tsx';
-import { showSettingsDialog } from '../../dialog/settings_dialog.tsx';
+import { showSettingsDialog } from '../../dialog/show_settings_dialog.tsx';
 import { showShopDialog } from '../../dialog/shop_dialog.ts';
 import { showTomorrowDialog } from '../../dialog/tomorrow_dialog.tsx';
 import { Application } from '../../routers/application.ts';

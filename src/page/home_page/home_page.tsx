@@ -12,7 +12,6 @@ import { HomeModel } from '../../model/provider/home_model.ts';
 import { ScrollBgModel } from '../../model/provider/scroll_bg_model.ts';
 import { umengEvent } from '../../model/umeng/umeng_util.ts';
 import { UmengPage } from '../../model/umeng/umeng_page_widget.tsx';
-import { preloadPages } from '../../routers/on_demand_pages.tsx';
 import { reportError } from '../../toolkit/errors.ts';
 import { useBuildContext, useLocale, useScreenMetrics } from '../../toolkit/hooks.ts';
 import { useMaybeModel, useModel } from '../../toolkit/model_hooks.tsx';
@@ -22,6 +21,7 @@ import { DoubleBackToCloseApp } from '../../views/double_back_to_close_app.tsx';
 import { ScrollBg } from '../../views/scroll_bg.tsx';
 import { TmpAdMobBanner } from '../../views/tmp_ad_mob_banner.tsx';
 import { whenIdle } from '../../utils/idle.ts';
+import { preloadViews } from '../../views/on_demand_view.tsx';
 import { HomeBestRecord } from './home_best_record.tsx';
 import { HomeBottom } from './home_bottom.tsx';
 import { HomeItemButton } from './home_item_button.tsx';
@@ -70,11 +70,11 @@ function HomeCenter(): ReactNode {
 }
 
 /**
- * The code of the other pages, and the classifier's model, so that a game's board
- * and its model are ready together.
+ * The code of the other pages and dialogs, and the classifier's model, so that a
+ * game's board and its model are ready together.
  */
 function warmUpNextScreens(): void {
-  preloadPages();
+  preloadViews();
   GameLogic.classifierSource();
 }
 

@@ -27,9 +27,9 @@ async function pingWithOffer(bytes: ArrayBuffer | null): Promise<WorkerResponse>
 
 describe('the engine the page hands to the storage worker', () => {
   it.each([
-    ['the fetched bytes', async () => (await fetch(engineUrl)).arrayBuffer()],
-    ['bytes that are no engine', async () => new Uint8Array([0, 97, 115, 109, 9, 9, 9, 9]).buffer],
-    ['none', async () => null],
+    ['the fetched bytes', async (): Promise<ArrayBuffer | null> => (await fetch(engineUrl)).arrayBuffer()],
+    ['bytes that are no engine', async (): Promise<ArrayBuffer | null> => new Uint8Array([0, 97, 115, 109, 9, 9, 9, 9]).buffer],
+    ['none', async (): Promise<ArrayBuffer | null> => null],
   ] as const)('%s: the engine comes up', async (_, bytes) => {
     expect(await pingWithOffer(await bytes())).toEqual({ id: 1, ok: true, value: null });
   });
