@@ -92,7 +92,7 @@ export function HomePage(): ReactNode {
     void adModel?.setContext(context);
   });
   // Once the page stands, what the next screens need is fetched.
-  useEffect(() => whenIdle(warmUpNextScreens), []);
+  useEffect(() => whenIdle(warmUpNextScreens, 250), []);
   return (
     <UmengPage
       child={
