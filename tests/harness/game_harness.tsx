@@ -96,6 +96,12 @@ const harness = {
     void Application.router.navigateTo(navigator!.rootContext, path);
   },
   routes: () => navigator!.routes.map((r) => r.name ?? ''),
+  /** The context of the route on top, as a dialog opened from it would get. */
+  context: () => navigator!.currentRoute!.context,
+  /** Closes every route above the first page at once. */
+  popToHome(): void {
+    navigator!.popUntil((route) => route === navigator!.routes[0]);
+  },
   events: () => {
     const analytics = platform().analytics;
     return analytics instanceof RecordingAnalytics ? analytics.events.map((e) => e.name) : [];
