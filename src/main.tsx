@@ -9,7 +9,7 @@ import { S } from './generated/l10n.ts';
 import { DatabaseHelper } from './model/db/database_helper.ts';
 import { SpUtil } from './model/sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from './model/sp/shared_preferences_keys.ts';
-import { postCachedException } from './model/umeng/umeng_util.ts';
+import { onCaughtError, postCachedException } from './model/umeng/umeng_util.ts';
 import { createAppRouter, MyApp, shellLocale } from './my_app.tsx';
 import { platform, preparePlatform, runsOnPhone, systemKeySources } from './platform/index.ts';
 import { initializeCloudApp } from './platform/services/cloud.ts';
@@ -33,22 +33,24 @@ function stepDone(name: string): void {
 
 /** Start-up; the page's entry has already started the storage engine's worker. */
 export async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(document.getElementById('root')!, { onCaughtError });
   // 1. The UI toolkit is bound by creating the root. 2. Diagnostics print nothing.
   setDebugPrinter(silentPrinter);
   // This platform's own adapters are fetched; a phone's stores are among them.
   const adapters = preparePlatform();
+  let deviceTexts: Promise<unknown> | null = null;
+  let chosenTexts: Promise<unknown> | null = null;
   try {
     if (runsOnPhone()) await adapters;
     // 3. On iOS the system overlays go away.
     if (platform().os === 'ios') hideSystemOverlays();
     // The texts of the device's language load beside the stores.
-    const deviceTexts = S.load(shellLocale(null));
+    deviceTexts = S.load(shellLocale(null));
     // 4. Preferences, 5. databases, 6. the cloud app.
     const sp = await SpUtil.instance;
     stepDone('preferences');
     const chosen = sp.getStringList(SharedPreferencesKeys.currentLanguageCode);
-    const chosenTexts = chosen?.length ? S.load(shellLocale(new Locale(chosen[0], chosen[1] ?? ''))) : null;
+    chosenTexts = chosen?.length ? S.load(shellLocale(new Locale(chosen[0], chosen[1] ?? ''))) : null;
     // The game open in another tab holds the storage: this one says so and waits for it.
     platform().sqlite.whenHeldElsewhere?.(() => {
       void Promise.all([deviceTexts, chosenTexts]).then(() => {
@@ -63,6 +65,8 @@ export async function main(): Promise<void> {
     await chosenTexts;
     await adapters;
   } catch (error) {
+    // Said in the player's language when its texts could be read, else in English.
+    await Promise.allSettled([deviceTexts, chosenTexts]);
     root.render(<StartupFailure error={error} />);
     return;
   }

@@ -50,7 +50,7 @@ function _NoCoinTipDialog(): ReactNode {
           minFontSize={fontDu(12)}
           maxLines={2}
           lineHeight={1.2}
-          style={{ width: '100%', textAlign: 'center', color: palette.ink, fontWeight: 800 }}
+          style={{ flex: 'none', width: '100%', textAlign: 'center', color: palette.ink, fontWeight: 800 }}
         />
         <span style={{ fontSize: fontDuCss(12), fontWeight: 700, color: palette.inkSoft, lineHeight: 1.25 }}>{s.no_coin_tip_desc}</span>
       </div>

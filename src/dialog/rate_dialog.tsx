@@ -67,7 +67,7 @@ function _RateDialog(): ReactNode {
       >
         {s.rate_app}
       </p>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: duCss(12) }}>
+      <div style={{ alignSelf: 'stretch', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: duCss(12) }}>
         <RateItem borderColor={buttonColors.teal.border} color={buttonColors.teal.fill} text={s.feedback} onTap={openFeedbackMail} />
         <RateItem
           borderColor={buttonColors.coral.border}
@@ -107,15 +107,17 @@ function RateImage(): ReactNode {
 function RateItem({ borderColor, color, text, onTap }: { borderColor: string; color: string; text: string; onTap: () => void }): ReactNode {
   useScreenMetrics();
   return (
+    // 140 wide side by side; a label too long for that widens its button, and the
+    // two take a line each when they no longer fit side by side.
     <SplashInkWell
-      width={duCss(140)}
+      width="auto"
       height={duCss(54)}
       borderRadius={duCss(18)}
       onTap={onTap}
       label={text}
       className="zb-raised"
       {...lightSplash}
-      style={{ ['--zb-press-depth' as string]: duCss(4) }}
+      style={{ flex: '1 1 max-content', minWidth: duCss(140), maxWidth: '100%', ['--zb-press-depth' as string]: duCss(4) }}
     >
       <div
         className="zb-face"
@@ -134,7 +136,7 @@ function RateItem({ borderColor, color, text, onTap }: { borderColor: string; co
           justifyContent: 'center',
         }}
       >
-        <AutoSizeText text={text} fontSize={fontDu(18)} minFontSize={fontDu(12)} maxLines={1} style={{ ...buttonTextStyle, width: '100%' }} />
+        <AutoSizeText text={text} fontSize={fontDu(18)} minFontSize={fontDu(12)} maxLines={1} style={{ ...buttonTextStyle, flex: '1 1 auto' }} />
       </div>
     </SplashInkWell>
   );

@@ -4,7 +4,9 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { palette } from '../config/palette.ts';
 import { AnimationController, LinearAnimation, webFrameClock } from '../model/logic/scroll_bg_logic.ts';
-import { du, duCss, fontDuCss } from '../toolkit/screen.ts';
+import { AutoSizeText } from '../toolkit/auto_size_text.tsx';
+import { useScreenMetrics } from '../toolkit/hooks.ts';
+import { du, duCss, fontDu, fontDuCss } from '../toolkit/screen.ts';
 import { FrameTicker } from '../views/lottery/frame_ticker.ts';
 import { DialogStyles, inkBorder } from './dialog_look.tsx';
 
@@ -86,6 +88,7 @@ export function CloseIcon({ onClose, disabled = false, style }: { onClose: () =>
 
 /** 48 units high: the title centred, the close button at the right end. */
 export function RewardTitleBar({ title, onClose, closeDisabled }: { title: string; onClose: () => void; closeDisabled: boolean }): ReactNode {
+  useScreenMetrics();
   return (
     <div
       style={{
@@ -100,20 +103,9 @@ export function RewardTitleBar({ title, onClose, closeDisabled }: { title: strin
         borderBottom: inkBorder(2),
       }}
     >
-      <h2
-        style={{
-          margin: 0,
-          padding: `0 ${duCss(48)}`,
-          fontSize: fontDuCss(20),
-          fontWeight: 800,
-          lineHeight: 1.2,
-          color: rewardColors.title,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
+      {/* Clear of the close button: shrinks on one line, then takes two. */}
+      <h2 style={{ boxSizing: 'border-box', width: '100%', margin: 0, padding: `0 ${duCss(48)}`, fontWeight: 800, color: rewardColors.title }}>
+        <AutoSizeText text={title} fontSize={fontDu(20)} minFontSize={fontDu(12)} maxLines={2} wrapBelow={fontDu(16)} lineHeight={1.1} style={{ textAlign: 'center' }} />
       </h2>
       <CloseIcon onClose={onClose} disabled={closeDisabled} style={{ position: 'absolute', right: 0, top: 0 }} />
     </div>

@@ -74,7 +74,7 @@ export function _SettingsDialog(): ReactNode {
           text={s.privacy}
           onTap={() => umengEvent('dialog_settings_privacy', { onNext: () => openDocument(context, s.privacy, 'assets/html/privacy.html') })}
         />
-        <div style={{ display: 'flex', gap: duCss(12), marginTop: duCss(6) }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: duCss(12), marginTop: duCss(6) }}>
           <SettingsBottomItem
             icon="assets/images/ic_rate.png"
             text={s.rate_us}
@@ -245,7 +245,9 @@ function SettingsBottomItem({
       label={text}
       className="zb-raised"
       {...lightSplash}
-      style={{ flex: '1 1 0', minWidth: 0, ['--zb-press-depth' as string]: duCss(4) }}
+      // Half the row each; a label too long for that widens its button, and the two
+      // take a line each when they no longer fit side by side.
+      style={{ flex: '1 1 max-content', minWidth: `calc(50% - ${duCss(6)})`, maxWidth: '100%', ['--zb-press-depth' as string]: duCss(4) }}
     >
       <div
         className="zb-face"

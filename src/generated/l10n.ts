@@ -172,6 +172,30 @@ export class S implements Messages {
   get drawing(): string {
     return text('drawing');
   }
+  /** Back */
+  get error_back(): string {
+    return text('error_back');
+  }
+  /** Drawing recognition is not available. It will be tried again in the next game. */
+  get error_classifier(): string {
+    return text('error_classifier');
+  }
+  /** The text could not be loaded. */
+  get error_document(): string {
+    return text('error_document');
+  }
+  /** This page could not be opened. */
+  get error_page(): string {
+    return text('error_page');
+  }
+  /** Try again */
+  get error_retry(): string {
+    return text('error_retry');
+  }
+  /** The game could not start. */
+  get error_startup(): string {
+    return text('error_startup');
+  }
   /** Exit */
   get exit(): string {
     return text('exit');

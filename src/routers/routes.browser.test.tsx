@@ -30,6 +30,7 @@ describe('routes with outside parameters', () => {
     void harness.navigator.pushNamed(path);
     await until(() => alert() !== null, 'the error page');
     expect(harness.navigator.routes).toHaveLength(2);
+    expect(alert()!.textContent).toBe('This page could not be opened.Back');
     (harness.host.querySelector('[role="alert"] button') as HTMLButtonElement).click();
     await until(() => harness!.navigator.routes.length === 1, 'the way back');
     expect(harness.errors.length).toBeGreaterThan(0);

@@ -29,4 +29,21 @@ describe('AutoSizeText', () => {
     expect(size).toBeLessThan(20);
     expect(two.scrollHeight).toBeLessThanOrEqual(2 * size * 1.2 + 0.5);
   });
+
+  it('with wrapBelow, shrinks on one line down to that size before it wraps', () => {
+    mounted = mount(
+      <div style={{ width: 200, fontFamily: 'sans-serif' }}>
+        <AutoSizeText className="short" text="No time limit" fontSize={26} minFontSize={12} maxLines={2} wrapBelow={18} />
+        <AutoSizeText className="long" text="Нет ограничения по времени" fontSize={26} minFontSize={12} maxLines={2} wrapBelow={18} />
+      </div>,
+    );
+    const span = (c: string) => mounted!.host.querySelector(`.${c} span`)!;
+    expect(fontOf(mounted.host.querySelector('.short'))).toBeGreaterThanOrEqual(18);
+    expect(span('short').getBoundingClientRect().height).toBeLessThan(fontOf(mounted.host.querySelector('.short')) * 1.3);
+    const size = fontOf(mounted.host.querySelector('.long'));
+    expect(size).toBeLessThan(18);
+    expect(size).toBeGreaterThan(12);
+    expect(span('long').scrollWidth).toBeLessThanOrEqual(span('long').clientWidth);
+    expect(span('long').getBoundingClientRect().height).toBeGreaterThan(size * 1.5);
+  });
 });

@@ -10,6 +10,11 @@ export interface AutoSizeTextProps {
   /** The smallest font size in px; at that size an overflowing text is cut with an ellipsis. */
   readonly minFontSize?: number;
   readonly maxLines?: number;
+  /**
+   * With more than one line allowed: at this size and above the text keeps to one
+   * line, below it it may wrap, so a text shrinks on one line before it wraps.
+   */
+  readonly wrapBelow?: number;
   /** Sizes tried go down in steps of this many px. */
   readonly stepGranularity?: number;
   /** Line height as a multiple of the font size. */
@@ -43,7 +48,7 @@ export function largestFitting(max: number, min: number, step: number, fits: (si
 }
 
 export function AutoSizeText(props: AutoSizeTextProps) {
-  const { text, fontSize, maxLines = 1, lineHeight = 1.2, style, className } = props;
+  const { text, fontSize, maxLines = 1, lineHeight = 1.2, wrapBelow = 0, style, className } = props;
   const minFontSize = Math.min(props.minFontSize ?? 6, fontSize);
   const step = props.stepGranularity && props.stepGranularity > 0 ? props.stepGranularity : 1;
   const boxRef = useRef<HTMLDivElement>(null);
@@ -53,19 +58,21 @@ export function AutoSizeText(props: AutoSizeTextProps) {
     const box = boxRef.current;
     const span = textRef.current;
     if (!box || !span) return;
-    const single = maxLines <= 1;
-    span.style.whiteSpace = single ? 'nowrap' : 'normal';
     span.style.overflow = 'visible';
     span.style.textOverflow = 'clip';
     span.style.removeProperty('-webkit-line-clamp');
     span.style.display = 'block';
+    const oneLine = (size: number) => maxLines <= 1 || size >= wrapBelow;
     const fits = (size: number) => {
       span.style.fontSize = `${size}px`;
+      // Line breaks in the text are kept wherever it may wrap.
+      span.style.whiteSpace = oneLine(size) ? 'nowrap' : 'pre-line';
       if (span.scrollWidth > span.clientWidth + 0.5) return false;
-      return single || span.scrollHeight <= maxLines * size * lineHeight + 0.5;
+      return oneLine(size) || span.scrollHeight <= maxLines * size * lineHeight + 0.5;
     };
     const size = largestFitting(fontSize, minFontSize, step, fits);
     const overflowing = !fits(size);
+    const single = oneLine(size);
     if (overflowing) {
       span.style.overflow = 'hidden';
       if (single) {
@@ -77,7 +84,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       }
     }
     span.dataset.fontSize = String(size);
-  }, [fontSize, minFontSize, step, maxLines, lineHeight]);
+  }, [fontSize, minFontSize, step, maxLines, lineHeight, wrapBelow]);
 
   useLayoutEffect(() => {
     ensureToolkitStyles();

@@ -84,6 +84,29 @@ export class ToastController {
 
 export const toasts = new ToastController();
 
+/** The height (px) of what lies along the bottom edge over every page (the banner strip); toasts stand above it. */
+class BottomClearance {
+  #px = 0;
+  readonly #listeners = new Set<() => void>();
+
+  get px(): number {
+    return this.#px;
+  }
+
+  set(px: number): void {
+    if (px === this.#px) return;
+    this.#px = px;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}
+
+export const toastBottomClearance = new BottomClearance();
+
 /** Shows a toast with the app's toast settings; callable from anywhere. */
 export function showToast(text: string, options?: ToastOptions): void {
   toasts.show(text, options);
@@ -108,12 +131,16 @@ function ToastLayer({ controller }: { controller: ToastController }) {
     (onChange) => controller.subscribe(onChange),
     () => controller.current,
   );
+  const clearance = useSyncExternalStore(
+    (onChange) => toastBottomClearance.subscribe(onChange),
+    () => toastBottomClearance.px,
+  );
   const metrics = useScreenMetrics();
   const s = toastSettings;
   return (
     <div
       className="tk-toast-layer"
-      style={{ bottom: s.bottom * metrics.scale + metrics.viewInsets.bottom + metrics.padding.bottom }}
+      style={{ bottom: s.bottom * metrics.scale + metrics.viewInsets.bottom + Math.max(metrics.padding.bottom, clearance) }}
       role="status"
       aria-live="polite"
     >

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Recognition } from './classifier_protocol.ts';
+import { setErrorReporter } from '../toolkit/errors.ts';
 import { setDebugPrinter } from './debug_print.ts';
 import { TfliteUtils, type ClassifierRuntime, type RgbaImage } from './tflite_utils.ts';
 
@@ -63,6 +64,27 @@ describe('loading', () => {
     await utils._loadModel();
     expect(utils.loaded).toBe(true);
     expect(printed.some((m) => m.includes('nothing to close'))).toBe(true);
+  });
+
+  it('a load that ended without a model is tried again on request, and its outcome is told', async () => {
+    const runtime = new FakeRuntime();
+    runtime.load.mockRejectedValueOnce(new Error('worker did not start'));
+    const utils = new TfliteUtils(runtime);
+    const reported: unknown[] = [];
+    setErrorReporter((error) => reported.push(error));
+    utils._startLoad();
+    expect(await utils.loading).toBe(false);
+    expect([utils.loaded, utils.failed]).toEqual([false, true]);
+    expect(String(reported[0])).toContain('worker did not start');
+
+    utils.retryLoad();
+    expect(utils.failed).toBe(false);
+    expect(await utils.loading).toBe(true);
+    expect([utils.loaded, utils.failed]).toEqual([true, false]);
+    // A loaded model is not loaded again.
+    utils.retryLoad();
+    expect(runtime.load).toHaveBeenCalledTimes(2);
+    setErrorReporter(null);
   });
 
   it('the singleton is made once, from the runtime factory, and starts loading', async () => {

@@ -14,6 +14,7 @@ import {
   type WorkerRequest,
 } from './classifier_protocol.ts';
 import { WorkerChannel, WorkerDiedError } from '../platform/worker_channel.ts';
+import { reportError } from '../toolkit/errors.ts';
 import { debugPrint } from './debug_print.ts';
 
 export type { Recognition } from './classifier_protocol.ts';
@@ -46,8 +47,10 @@ export class TfliteUtils {
   busy = false;
   /** True once the model and its labels have loaded. */
   loaded = false;
-  /** True once loading has ended without a model: no recognition will run in this app run. */
+  /** True once loading has ended without a model: no recognition runs until a new load succeeds. */
   failed = false;
+  /** The outcome of the latest load: true once the model is there. Never rejects. */
+  loading: Promise<boolean> = Promise.resolve(false);
 
   /** Told once, the next time the model becomes ready. */
   readonly #loadListeners = new Set<() => void>();
@@ -69,7 +72,7 @@ export class TfliteUtils {
     if (!TfliteUtils._instance) {
       const created = new TfliteUtils(TfliteUtils.runtimeFactory());
       TfliteUtils._instance = created;
-      void created._loadModel();
+      created._startLoad();
     }
     return TfliteUtils._instance;
   }
@@ -81,7 +84,7 @@ export class TfliteUtils {
     try {
       result = await this.runtime.load();
     } finally {
-      // A load that fails or gives nothing is final for this run; the game must not wait for it.
+      // A load that fails or gives nothing stays so until the next game page asks again; the game must not wait for it.
       if (result === 0) this.failed = true;
     }
     debugPrint(`classifier loaded: ${result} labels`);
@@ -93,6 +96,25 @@ export class TfliteUtils {
       this.#loadListeners.clear();
       for (const listener of listeners) listener();
     }
+  }
+
+  /** Starts a load; its outcome goes to `loading`, and an error of the load call to the error guard. */
+  _startLoad(): void {
+    const load = this._loadModel();
+    this.loading = load.then(
+      () => this.loaded,
+      (error: unknown) => {
+        reportError(error);
+        return false;
+      },
+    );
+  }
+
+  /** Loads the model again after a load that ended without it; nothing while one runs or once it is there. */
+  retryLoad(): void {
+    if (!this.failed || this.loaded) return;
+    this.failed = false;
+    this._startLoad();
   }
 
   _close(): void {

@@ -1,5 +1,9 @@
+import { act, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenMetrics } from '../toolkit/screen.ts';
+import { dismissToast, showToast } from '../toolkit/toast.tsx';
+import type { BannerAd } from '../platform/ads/ad_network.ts';
+import { AdBannerStrip } from './ad_banner_strip.tsx';
 import { DoubleBackToCloseApp } from './double_back_to_close_app.tsx';
 import { SplashInkWell } from './splash_ink_well.tsx';
 import { StrokeTextWidget } from './stroke_text_widget.tsx';
@@ -108,5 +112,28 @@ describe('TmpSafeBottom', () => {
     window.dispatchEvent(new Event('resize'));
     await waitFor(() => strip.offsetHeight === 34);
     expect(screenMetrics.current.padding.bottom).toBe(34);
+  });
+});
+
+describe('toasts and the banner strip', () => {
+  it('a toast stands 30 units above the banner strip while one is up, and above the bottom edge again without it', async () => {
+    const banner: BannerAd = { unitId: 'test', size: { width: 320, height: 50 }, load: () => {}, attach: () => () => {}, dispose: () => {} };
+    let hide = () => {};
+    function Page() {
+      const [shown, setShown] = useState(true);
+      hide = () => setShown(false);
+      return <div style={{ position: 'absolute', inset: 0 }}>{shown && <AdBannerStrip banner={banner} />}</div>;
+    }
+    frame = mountFrame(() => <Page />);
+    showToast('Successfully saved!');
+    const toast = await waitFor(() => frame!.host.querySelector('.tk-toast'));
+    const stripTop = frame.host.querySelector('.ad-banner-strip')!.getBoundingClientRect().top;
+    expect(stripTop).toBeCloseTo(640 - 50, 0);
+    expect(stripTop - toast.getBoundingClientRect().bottom).toBeCloseTo(30, 0);
+
+    act(() => hide());
+    await waitFor(() => 640 - frame!.host.querySelector('.tk-toast')!.getBoundingClientRect().bottom < 31);
+    expect(640 - frame.host.querySelector('.tk-toast')!.getBoundingClientRect().bottom).toBeCloseTo(30, 0);
+    dismissToast();
   });
 });

@@ -98,7 +98,7 @@ function findMisfits(selector: string | null): string[] {
       const y = r.top + r.height / 2;
       for (const x of [r.left + 2, r.left + r.width / 2, r.right - 2]) {
         if (x < view.left || x >= view.right || y < view.top || y >= view.bottom) continue;
-        const hit = document.elementsFromPoint(x, y).find((e) => e === el || e.contains(el) || paints(e, x, y, text));
+        const hit: Element | undefined = document.elementsFromPoint(x, y).find((e) => e === el || e.contains(el) || paints(e, x, y, text));
         if (hit && !el.contains(hit) && !hit.contains(el)) {
           found.push(`${label} lies under ${hit.className || hit.tagName}${hit.className ? '' : ` in ${hit.parentElement?.className}`}`);
           break;
@@ -155,19 +155,6 @@ function dividerMisfits(): string[] {
   const c = card.getBoundingClientRect();
   const off = d.left + d.width / 2 - (c.left + c.width / 2);
   return Math.abs(off) > 1.5 ? [`the card's divider is ${Math.round(off)} px off its middle`] : [];
-}
-
-interface Harness {
-  open(path: string): void;
-  context(): unknown;
-  popToHome(): void;
-  routes(): string[];
-}
-
-declare global {
-  interface Window {
-    gameHarness: Harness;
-  }
 }
 
 /** Runs `code` (an async function's body) in the page with the app's modules at hand as `load(path)`. */

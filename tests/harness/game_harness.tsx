@@ -44,6 +44,10 @@ function countingClassifier(inner: TfliteUtils): Classifier {
       return (inner as Classifier).failed;
     },
     whenLoaded: (listener) => inner.whenLoaded(listener),
+    get loading() {
+      return inner.loading;
+    },
+    retryLoad: () => inner.retryLoad(),
     detectImage(image, strokeCount, callback) {
       const entry: { strokes: number; labels: string[] | null } = { strokes: strokeCount, labels: null };
       recognitions.push(entry);
@@ -56,7 +60,7 @@ function countingClassifier(inner: TfliteUtils): Classifier {
 }
 
 /** A classifier whose model could not be loaded. */
-const failing: Classifier = { busy: false, loaded: false, failed: true, detectImage: async () => undefined };
+const failing: Classifier = { busy: false, loaded: false, failed: true, loading: Promise.resolve(false), detectImage: async () => undefined };
 
 GameLogic.classifierSource = () => (params.get('classifier') === 'failed' ? failing : countingClassifier(TfliteUtils.instance));
 const boardRequests = PaintBoardLogic.prototype._detectImage;

@@ -31,12 +31,16 @@ import { showGameExitDialog } from '../../dialog/game_exit_dialog.tsx';
 vi.mock('../../dialog/game_exit_dialog.tsx', () => ({ showGameExitDialog: vi.fn(async () => true) }));
 import { PaintBoardLogic } from './paint_board_logic.ts';
 import { WorkerDiedError } from '../../platform/worker_channel.ts';
+import { toasts } from '../../toolkit/toast.tsx';
+import { S } from '../../generated/l10n.ts';
 
 /** A classifier the test answers by hand: each request waits for `answer`. */
 class TestClassifier implements Classifier {
   busy = false;
   loaded = true;
   failed = false;
+  loading: Promise<boolean> = Promise.resolve(true);
+  readonly retryLoad = vi.fn();
   readonly pending: { strokes: number; callback: RecognitionCallback }[] = [];
 
   async detectImage(_image: unknown, strokes: number, callback: RecognitionCallback): Promise<void> {
@@ -72,8 +76,10 @@ interface Page {
 }
 
 /** The game page's five models, linked the way the page links them, on a stand-in page context. */
-async function openGame(mode: number, { name = null, topic = null }: { name?: string | null; topic?: string | null } = {}): Promise<Page> {
-  const classifier = new TestClassifier();
+async function openGame(
+  mode: number,
+  { name = null, topic = null, classifier = new TestClassifier() }: { name?: string | null; topic?: string | null; classifier?: TestClassifier } = {},
+): Promise<Page> {
   GameLogic.classifierSource = () => classifier;
   const navigateTo = vi.fn(async (_context: BuildContext, _path: string, _options?: unknown) => undefined);
   Application.router = { navigateTo } as unknown as Router;
@@ -315,6 +321,25 @@ describe('the first-time guide', () => {
     await vi.advanceTimersByTimeAsync(3000 + titleAnimationMs + 20);
     expect(game.word?.name).toBe('cat');
     expect([guide.isGuide, game.isDrawing]).toEqual([false, true]);
+  });
+
+  it('a classifier that could not be loaded is loaded again with the page, and the player is told when that fails too', async () => {
+    const classifier = new TestClassifier();
+    classifier.loaded = false;
+    classifier.failed = true;
+    classifier.loading = Promise.resolve(false);
+    await openGame(1, { classifier });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(classifier.retryLoad).toHaveBeenCalledTimes(1);
+    expect(toasts.current?.text).toBe(S.current.error_classifier);
+    toasts.dismiss();
+
+    // Loaded this time: nothing is said.
+    const again = new TestClassifier();
+    await openGame(1, { classifier: again });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.retryLoad).toHaveBeenCalledTimes(1);
+    expect(toasts.current).toBeNull();
   });
 
   it('is skipped when the classifier could not be loaded', async () => {

@@ -42,7 +42,11 @@ import { FrameAnimationController, Tween, intervalCurve, type FrameScheduler } f
 export interface Classifier {
   readonly busy: boolean;
   readonly loaded: boolean;
-  /** The load has ended without a model: nothing will be recognised in this run (absent: not known). */
+  /** The outcome of the latest load of the model: true once it is there. */
+  readonly loading?: Promise<boolean>;
+  /** Loads the model again after a load that ended without it. */
+  retryLoad?(): void;
+  /** The latest load has ended without a model: nothing is recognised until a new load succeeds (absent: not known). */
   readonly failed?: boolean;
   detectImage(image: RgbaImage, strokeCount: number, callback: RecognitionCallback): Promise<void>;
   /** Calls listener once, when the model next becomes ready. */
@@ -152,9 +156,18 @@ export class GameLogic {
     this.translationModel = new TranslationModel();
   }
 
+  /**
+   * Takes the classifier; a model that could not be loaded before is loaded again
+   * with each game page, and the player is told when there is none.
+   */
   loadTflite(): void {
     const classifier = GameLogic.classifierSource();
     this.classifier = classifier;
+    classifier.retryLoad?.();
+    void classifier.loading?.then((loaded) => {
+      const context = this.model.context;
+      if (!loaded && context && this.alive && this.classifier === classifier) showToast(S.of(context).error_classifier);
+    });
     // Strokes drawn while the model was still loading were not recognised: the drawing is, once it is ready.
     if (!classifier.loaded) classifier.whenLoaded?.(() => this.#recogniseDrawing());
   }

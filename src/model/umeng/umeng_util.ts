@@ -36,6 +36,15 @@ function stackOf(error: unknown): string {
 }
 
 /**
+ * React's report of an error that a view caught (a route that could not be built
+ * shows its error page): a silent diagnostic, like every other, never the console.
+ */
+export function onCaughtError(error: unknown, info: { readonly componentStack?: string }): void {
+  const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  debugPrint(`caught: ${JSON.stringify({ message, componentStack: info.componentStack ?? '' })}`);
+}
+
+/**
  * Runs body inside the error guard: every uncaught error (thrown by views, by event
  * handlers, timers and promises) goes to the silent diagnostic printer, and the app
  * goes on.

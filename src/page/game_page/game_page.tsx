@@ -140,18 +140,20 @@ function GameNormal(): ReactNode {
 }
 
 /** The hint card at the left and the coin card beside it. */
+/** The hint card at the left, as wide as its label needs (at least 90), then the coin card 12 to its right. */
 function GameTopTool(): ReactNode {
   return (
     <div className="game-top-tool" style={{ position: 'relative', marginLeft: duCss(4), marginRight: duCss(7) }}>
-      <div style={{ position: 'absolute', top: duCss(11), left: 0 }}>
+      <div style={{ position: 'absolute', top: duCss(11), left: 0, right: 0, display: 'flex', alignItems: 'flex-start', gap: duCss(12) }}>
         <HintCard />
-      </div>
-      <div style={{ position: 'absolute', top: duCss(11), left: duCss(102) }}>
         <CoinCard />
       </div>
     </div>
   );
 }
+
+/** The hint card's width: its label's, between 90 and half the row. */
+const hintCardWidth: CSSProperties = { flex: '0 1 auto', minWidth: duCss(90), width: 'max-content', maxWidth: '50%' };
 
 const toolRow: CSSProperties = {
   display: 'flex',
@@ -164,9 +166,9 @@ const toolRow: CSSProperties = {
 
 const toolIcon: CSSProperties = { flex: 'none', width: duCss(22), height: duCss(22), display: 'block' };
 
-function ToolText({ text }: { text: string }): ReactNode {
+function ToolText({ text, natural = false }: { text: string; natural?: boolean }): ReactNode {
   return (
-    <div style={{ flex: '1 1 0', minWidth: 0 }}>
+    <div style={{ flex: natural ? '1 1 auto' : '1 1 0', minWidth: 0 }}>
       <AutoSizeText
         text={text}
         fontSize={fontDu(15)}
@@ -186,21 +188,21 @@ function HintCard(): ReactNode {
   const s = S.of(context);
   if (!tipImage) {
     return (
-      <div className="hint-card" style={{ ...raisedCard(15), width: duCss(90), height: duCss(30), overflow: 'hidden' }}>
+      <div className="hint-card" style={{ ...raisedCard(15), ...hintCardWidth, height: duCss(30), overflow: 'hidden' }}>
         <SplashInkWell width="100%" height="100%" borderRadius={duCss(13)} label={s.hint} onTap={() => void game.logic.onTipImage()}>
-          <div style={toolRow}>
+          <div style={{ ...toolRow, padding: `0 ${duCss(8)} 0 ${duCss(4)}` }}>
             <img src="assets/images/ic_hint.png" alt="" draggable={false} style={toolIcon} />
-            <ToolText text={s.hint} />
+            <ToolText text={s.hint} natural />
           </div>
         </SplashInkWell>
       </div>
     );
   }
   return (
-    <div className="hint-card hint-card-open" style={{ ...raisedCard(15), width: duCss(90), height: duCss(100), overflow: 'hidden' }}>
-      <div style={{ ...toolRow, height: duCss(26), opacity: 0.3 }}>
+    <div className="hint-card hint-card-open" style={{ ...raisedCard(15), ...hintCardWidth, height: duCss(100), overflow: 'hidden' }}>
+      <div style={{ ...toolRow, height: duCss(26), padding: `0 ${duCss(8)} 0 ${duCss(4)}`, opacity: 0.3 }}>
         <img src="assets/images/ic_hint_grey.png" alt="" draggable={false} style={toolIcon} />
-        <ToolText text={s.hint} />
+        <ToolText text={s.hint} natural />
       </div>
       {url && <img className="hint-picture" src={url} alt="" draggable={false} style={{ display: 'block', width: duCss(63), margin: '0 auto' }} />}
     </div>
@@ -220,7 +222,7 @@ function CoinCard(): ReactNode {
   const game = useModel(GameModel);
   const coin = useSelector(GlobalModel, (m) => m.user?.coin ?? null);
   return (
-    <div className="coin-card" style={{ ...raisedCard(15), width: duCss(90), height: duCss(30), overflow: 'hidden' }}>
+    <div className="coin-card" style={{ ...raisedCard(15), flex: 'none', width: duCss(90), height: duCss(30), overflow: 'hidden' }}>
       <SplashInkWell width="100%" height="100%" borderRadius={duCss(13)} label="coins" onTap={() => game.logic.onShop()}>
         <div style={toolRow}>
           <img src="assets/images/ic_coin.png" alt="" draggable={false} style={toolIcon} />

@@ -6,7 +6,7 @@ import { palette } from '../../config/palette.ts';
 import { GameModel } from '../../model/provider/game_model.ts';
 import { useScreenMetrics } from '../../toolkit/hooks.ts';
 import { useModel, useSelector } from '../../toolkit/model_hooks.tsx';
-import { duCss, fontDuCss } from '../../toolkit/screen.ts';
+import { du, duCss, fontDu } from '../../toolkit/screen.ts';
 import { TimerProgress } from './timer_progress.tsx';
 
 /** A raised white surface in the app's look. */
@@ -86,15 +86,44 @@ function TopCard(): ReactNode {
   );
 }
 
+/** The word's room: the screen between the clear and the exit button, with a small gap at each. */
+const buttonRoom = 2 * (8 + 52 + 4);
+
+/** The word's font size (px) for a word that is `natural` px wide at `size`: smaller only when it must be. */
+export function fittedTitleSize(size: number, natural: number, room: number): number {
+  if (natural <= room || natural <= 0) return size;
+  return Math.floor(((size * Math.max(0, room)) / natural) * 2) / 2;
+}
+
 /**
  * The word, with a star while it is new; each frame of the title animation scales
- * it about its centre and moves it down, straight on the element.
+ * it about its centre and moves it down, straight on the element. A word too long
+ * for the room between the buttons is set smaller, never cut.
  */
 function TitleText(): ReactNode {
   const game = useModel(GameModel);
   const [translation, isNewWord] = useSelector(GameModel, (m) => [m.translation, m.isNewWord] as const);
-  const { width } = useScreenMetrics();
+  const { width, fontScale } = useScreenMetrics();
   const ref = useRef<HTMLDivElement>(null);
+  const wordRef = useRef<HTMLSpanElement>(null);
+  const room = width - du(buttonRoom);
+
+  useLayoutEffect(() => {
+    const row = ref.current!;
+    const word = wordRef.current!;
+    const fit = () => {
+      const size = fontDu(22);
+      word.style.fontSize = `${size}px`;
+      const others = row.scrollWidth - word.scrollWidth;
+      word.style.fontSize = `${fittedTitleSize(size, word.scrollWidth, room - others)}px`;
+    };
+    fit();
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    return () => {
+      live = false;
+    };
+  }, [translation, isNewWord, room, fontScale]);
 
   useLayoutEffect(() => {
     const element = ref.current!;
@@ -115,7 +144,7 @@ function TitleText(): ReactNode {
         position: 'absolute',
         left: '50%',
         top: '50%',
-        maxWidth: width,
+        maxWidth: room,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -127,7 +156,9 @@ function TitleText(): ReactNode {
         pointerEvents: 'none',
       }}
     >
-      <span style={{ fontSize: fontDuCss(22), fontWeight: 800, color: palette.ink, lineHeight: 1.15, textAlign: 'center' }}>{translation}</span>
+      <span ref={wordRef} className="title-word" style={{ fontSize: fontDu(22), fontWeight: 800, color: palette.ink, lineHeight: 1.15, textAlign: 'center' }}>
+        {translation}
+      </span>
       {isNewWord && (
         <img className="title-star" src="assets/images/ic_star.png" alt="" draggable={false} style={{ flex: 'none', width: duCss(18), height: duCss(18) }} />
       )}

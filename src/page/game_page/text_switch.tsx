@@ -6,7 +6,7 @@ import { TextSwitchModel, type TipText } from '../../model/provider/text_switch_
 import { webFrameScheduler } from '../../model/logic/frame_animation.ts';
 import { palette } from '../../config/palette.ts';
 import { useModel, useSelector } from '../../toolkit/model_hooks.tsx';
-import { useScreenMetrics } from '../../toolkit/hooks.ts';
+import { useLocale, useScreenMetrics } from '../../toolkit/hooks.ts';
 import { du, duCss, fontDu } from '../../toolkit/screen.ts';
 
 /** Colours of the recognised word and of a wrong guess. */
@@ -121,10 +121,23 @@ function CurrentLine(): ReactNode {
   return <TipLine tip={tip} />;
 }
 
+/** Languages written without blanks between words. */
+const unspacedLanguages = new Set(['ja', 'zh']);
+
+/**
+ * The lead text as shown before a word: followed by a blank where the language
+ * parts its words with blanks and the text does not already end in one.
+ */
+export function leadBeforeWord(text: string, languageCode: string): string {
+  if (text === '' || /\s$/u.test(text) || unspacedLanguages.has(languageCode)) return text;
+  return `${text} `;
+}
+
 /** One line: the text, then the right word in green or the wrong guess in red; 14 down to 12 to fit. */
 function TipLine({ tip }: { tip: TipText | null }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
   const { fontScale } = useScreenMetrics();
+  const { languageCode } = useLocale();
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -149,7 +162,7 @@ function TipLine({ tip }: { tip: TipText | null }): ReactNode {
         lineHeight: 1.2,
       }}
     >
-      {tip.text}
+      {tip.right !== null || tip.wrong !== null ? leadBeforeWord(tip.text, languageCode) : tip.text}
       {tip.right !== null && <span style={{ color: rightColor, fontWeight: 800 }}>{tip.right}</span>}
       {tip.wrong !== null && <span style={{ color: wrongColor, fontWeight: 800 }}>{tip.wrong}</span>}
     </span>

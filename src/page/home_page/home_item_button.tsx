@@ -67,7 +67,9 @@ export function HomeItemButton({ borderColor, fillColor, text, onTap }: HomeItem
             text={text}
             fontSize={fontDu(26)}
             minFontSize={fontDu(12)}
-            maxLines={1}
+            maxLines={2}
+            wrapBelow={fontDu(20)}
+            lineHeight={1.1}
             style={{
               width: '100%',
               textAlign: 'center',

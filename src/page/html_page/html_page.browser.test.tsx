@@ -72,13 +72,17 @@ describe('the document page', () => {
     await expect.poll(() => app!.navigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 
-  it('reads only the app documents, and keeps its progress indicator when a document cannot be read', async () => {
+  it('reads only the app documents; one that cannot be read shows the error with a way back', async () => {
     app = await startHarness({ assets: { 'assets/secret.html': '<p>secret</p>' } });
     void app.navigator.push(new PageRoute({ name: 'page_html', builder: () => <HtmlPage title="x" path="assets/secret.html" /> }));
     void app.navigator.pushNamed(`page_html?title=t&&path=${encodeURIComponent('assets/html/terms.html')}`);
     await expect.poll(() => app!.assetRequests).toEqual(['assets/html/terms.html']);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(app.host.querySelectorAll('[data-testid="html-loading"]')).toHaveLength(2);
+    await expect.poll(() => app!.host.querySelectorAll('[role="alert"]').length).toBe(2);
+    expect(app.host.querySelectorAll('[data-testid="html-loading"]')).toHaveLength(0);
     expect(app.host.textContent).not.toContain('secret');
+    const alerts = [...app.host.querySelectorAll<HTMLElement>('[role="alert"]')];
+    expect(alerts.map((a) => a.querySelector('.failure-message')?.textContent)).toEqual(['The text could not be loaded.', 'The text could not be loaded.']);
+    alerts[1].querySelector('button')!.click();
+    await expect.poll(() => app!.navigator.routes.map((r) => r.name)).toEqual(['/', 'page_html']);
   });
 });

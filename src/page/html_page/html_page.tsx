@@ -10,11 +10,15 @@ import { UmengPage } from '../../model/umeng/umeng_page_widget.tsx';
 import { platform } from '../../platform/index.ts';
 import { htmlDocuments } from './html_documents.ts';
 import { Routes } from '../../routers/routers.ts';
+import { S } from '../../generated/l10n.ts';
+import type { BuildContext } from '../../toolkit/build_context.ts';
 import { useBuildContext, useLocale } from '../../toolkit/hooks.ts';
 import { duCss, fontDuCss } from '../../toolkit/screen.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 import { sendEmail } from '../../utils/email_util.ts';
 import { OnDemand } from '../../utils/on_demand.ts';
+import { FailureNotice } from '../../views/failure_notice.tsx';
+import { TmpAdMobBanner } from '../../views/tmp_ad_mob_banner.tsx';
 import { TmpSafeBottom } from '../../views/tmp_safe_bottom.tsx';
 
 const allowedTags = [
@@ -94,11 +98,6 @@ function openMail(address: string): void {
   sendEmail({ address }).catch((error: unknown) => debugPrint(`mail: ${String(error)}`));
 }
 
-/** The banner slot at the page's end; it takes no room while no banner is up. */
-function DocumentBannerSlot(): ReactNode {
-  return null;
-}
-
 function BackArrow(): ReactNode {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: duCss(24), height: duCss(24) }}>
@@ -107,12 +106,15 @@ function BackArrow(): ReactNode {
   );
 }
 
+/** Back to the page beneath, or to the first page when there is none. */
+function leavePage(context: BuildContext): void {
+  if (context.navigator.canPop()) void context.navigator.maybePop();
+  else void context.navigator.pushReplacementNamed(Routes.root);
+}
+
 function TopBar({ title }: { title: string }): ReactNode {
   const context = useBuildContext();
-  const back = () => {
-    if (context.navigator.canPop()) void context.navigator.maybePop();
-    else void context.navigator.pushReplacementNamed(Routes.root);
-  };
+  const back = () => leavePage(context);
   return (
     <header
       style={{
@@ -163,13 +165,16 @@ function TopBar({ title }: { title: string }): ReactNode {
   );
 }
 
-/** What the page body shows: the progress indicator, the document, or that the renderer could not be fetched. */
-type DocumentState = { html: string } | 'loading' | 'rendererFailed';
+/**
+ * What the page body shows: the progress indicator, the document, that the
+ * document could not be read, or that the renderer could not be fetched.
+ */
+type DocumentState = { html: string } | 'loading' | 'unreadable' | 'rendererFailed';
 
 /**
- * Reads the document while the page is shown: loading until it is there (and for
- * ever when it cannot be read); `rendererFailed` when the sanitiser could not be
- * fetched, until `retry` is called.
+ * Reads the document while the page is shown: loading until it is there;
+ * `unreadable` when it cannot be read; `rendererFailed` when the sanitiser could
+ * not be fetched, until `retry` is called.
  */
 function useDocument(path: string): { state: DocumentState; retry: () => void } {
   const [state, setState] = useState<DocumentState>('loading');
@@ -178,6 +183,7 @@ function useDocument(path: string): { state: DocumentState; retry: () => void } 
     setState('loading');
     if (!htmlDocuments.includes(path)) {
       debugPrint(`not an app document: ${path}`);
+      setState('unreadable');
       return;
     }
     let live = true;
@@ -192,7 +198,10 @@ function useDocument(path: string): { state: DocumentState; retry: () => void } 
         const sanitize = await sanitizer;
         if (live) setState({ html: sanitize(new TextDecoder().decode(bytes)) });
       })
-      .catch((error: unknown) => debugPrint(`document ${path}: ${String(error)}`));
+      .catch((error: unknown) => {
+        debugPrint(`document ${path}: ${String(error)}`);
+        if (live) setState((shown) => (shown === 'rendererFailed' ? shown : 'unreadable'));
+      });
     return () => {
       live = false;
     };
@@ -232,6 +241,8 @@ function RendererFailure({ retry }: { retry: () => void }): ReactNode {
 
 function _HtmlPageBody({ title, path }: { title: string; path: string }): ReactNode {
   const locale = useLocale();
+  const context = useBuildContext();
+  const s = S.of(context);
   const { state, retry } = useDocument(path);
   const onClick = (event: MouseEvent) => {
     const address = mailTarget(event);
@@ -268,6 +279,18 @@ function _HtmlPageBody({ title, path }: { title: string; path: string }): ReactN
         <div data-testid="html-loading" style={{ flex: '1 1 auto', display: 'grid', placeItems: 'center' }}>
           <div className="zb-html-spinner" role="progressbar" aria-label="loading" />
         </div>
+      ) : state === 'unreadable' ? (
+        <div style={{ position: 'relative', flex: '1 1 auto' }}>
+          <FailureNotice
+            position="absolute"
+            unit={duCss}
+            error="the document could not be read"
+            message={s.error_document}
+            action={s.error_back}
+            icon="assets/images/ic_back.png"
+            onAction={() => leavePage(context)}
+          />
+        </div>
       ) : (
         <div style={{ flex: '1 1 auto', overflowY: 'auto', overscrollBehavior: 'auto', WebkitOverflowScrolling: 'touch' }}>
           <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -279,7 +302,7 @@ function _HtmlPageBody({ title, path }: { title: string; path: string }): ReactN
               onKeyDown={onKeyDown}
               dangerouslySetInnerHTML={{ __html: state.html }}
             />
-            <DocumentBannerSlot />
+            <TmpAdMobBanner />
             <TmpSafeBottom color="transparent" />
           </div>
         </div>

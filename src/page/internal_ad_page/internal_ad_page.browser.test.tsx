@@ -93,4 +93,41 @@ describe('the promotion page', () => {
     expect(q('.internal-ad-page')).toBeNull();
     expect(app.analytics.events).toEqual([]);
   });
+
+  it('a long description scrolls in its place: icon, name and "Go play" stay on the screen', async () => {
+    app.unmount();
+    const long = new AdDetailLocal(stars.iOSAppId, stars.packageName, stars.name, 'Connect the stars into pictures. '.repeat(40), stars.iconPath, 1);
+    app = await startPromotionApp({ catalogue: [long, colors] });
+    await open(long, 0);
+    const frame = app.host.getBoundingClientRect();
+    for (const selector of ['.internal-ad-icon', '.internal-ad-name', '.internal-ad-install']) {
+      const box = q(selector)!.getBoundingClientRect();
+      expect([box.top >= frame.top, box.bottom <= frame.bottom], selector).toEqual([true, true]);
+    }
+    const desc = q('.internal-ad-desc')!;
+    expect(desc.scrollHeight).toBeGreaterThan(desc.clientHeight);
+    expect(getComputedStyle(desc).overflowY).toBe('auto');
+  });
+
+  it('the close cross keeps its size on a dark disc that stands out from the light page', async () => {
+    await open(colors, 0);
+    await waitFor(() => opacity('.internal-ad-close') === 1, 'the close button');
+    const cross = q('.internal-ad-close img')!;
+    expect([cross.getBoundingClientRect().width, cross.getBoundingClientRect().height]).toEqual([17, 17]);
+    const disc = cross.parentElement!;
+    // A colour that is mostly see-through counts as the page behind it.
+    const luminance = (css: string): number => {
+      const parts = css.match(/[\d.]+/g)!.map(Number);
+      if (parts.length > 3 && parts[3] < 0.6) return luminance(getComputedStyle(q('.internal-ad-page')!).backgroundColor);
+      const [r, g, b] = parts.slice(0, 3).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const page = luminance(getComputedStyle(q('.internal-ad-page')!).backgroundColor);
+    const back = luminance(getComputedStyle(disc).backgroundColor);
+    expect(disc.getBoundingClientRect().width).toBeGreaterThan(17);
+    expect((page + 0.05) / (back + 0.05)).toBeGreaterThan(4.5);
+  });
 });

@@ -145,7 +145,21 @@ export function InternalAdClose(): ReactNode {
   };
   return (
     <button type="button" className="internal-ad-close" aria-label="Close" disabled={!canClose} onClick={() => model.logic.onClose()} style={close}>
-      <img src="assets/images/ic_internal_close.png" alt="" draggable={false} style={{ display: 'block', width: 17, height: 17 }} />
+      {/* The cross keeps its size on a dark disc, so it stands out from any background. */}
+      <span
+        style={{
+          display: 'grid',
+          placeItems: 'center',
+          width: 31,
+          height: 31,
+          margin: -7,
+          borderRadius: '50%',
+          background: 'rgba(29, 29, 36, 0.78)',
+          boxShadow: '0 0 0 2px rgba(255, 255, 255, 0.85)',
+        }}
+      >
+        <img src="assets/images/ic_internal_close.png" alt="" draggable={false} style={{ display: 'block', width: 17, height: 17 }} />
+      </span>
     </button>
   );
 }
@@ -174,7 +188,8 @@ export function InternalAdCenter(): ReactNode {
   const label = S.of(context).go_play;
   const labelSize = labelFontSize(label, dialogFontFamily(locale), du(140) - du(18));
   return (
-    <div className="internal-ad-center" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+    // As tall as its content, at most the screen: then the description scrolls in its place.
+    <div className="internal-ad-center" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', maxHeight: '100%', boxSizing: 'border-box', padding: `${duCss(24)} 0` }}>
       <div
         style={{
           position: 'relative',
@@ -195,7 +210,7 @@ export function InternalAdCenter(): ReactNode {
       </div>
       <div
         className="internal-ad-name"
-        style={{ color: nearBlack, fontSize: 23, fontWeight: 700, lineHeight: 1.25, textAlign: 'center', padding: `0 ${duCss(20)}`, overflowWrap: 'anywhere' }}
+        style={{ flex: 'none', color: nearBlack, fontSize: 23, fontWeight: 700, lineHeight: 1.25, textAlign: 'center', padding: `0 ${duCss(20)}`, overflowWrap: 'anywhere' }}
       >
         {ad.name}
       </div>
@@ -204,6 +219,10 @@ export function InternalAdCenter(): ReactNode {
         className="internal-ad-desc"
         style={{
           boxSizing: 'border-box',
+          flex: '0 1 auto',
+          minHeight: duCss(44),
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
           width: '100%',
           padding: `0 ${duCss(20)}`,
           color: '#000000',

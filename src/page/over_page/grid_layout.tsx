@@ -4,12 +4,15 @@ import type { ReactNode } from 'react';
 import type { OverItem } from '../../model/bean/over_data.ts';
 import { OverModel } from '../../model/provider/over_model.ts';
 import { useSelector } from '../../toolkit/model_hooks.tsx';
-import { duCss, fontDuCss } from '../../toolkit/screen.ts';
+import { AutoSizeText } from '../../toolkit/auto_size_text.tsx';
+import { useScreenMetrics } from '../../toolkit/hooks.ts';
+import { duCss, fontDu } from '../../toolkit/screen.ts';
 import { blueDeep, tileShadow } from '../work_page/page_look.ts';
 import { usePngUrl } from '../work_page/png_url.ts';
 
 function ItemGrid({ item }: { item: OverItem }): ReactNode {
   const url = usePngUrl(item.image);
+  useScreenMetrics();
   return (
     <div
       className="over-tile"
@@ -20,23 +23,17 @@ function ItemGrid({ item }: { item: OverItem }): ReactNode {
       {item.star ? (
         <img className="over-tile-star" src="assets/images/ic_star.png" alt="" draggable={false} style={{ position: 'absolute', left: duCss(4), top: duCss(4), width: duCss(20), height: duCss(20) }} />
       ) : null}
-      <span
+      {/* Clear of the tag: shrinks on one line, then takes two lines, never cut. */}
+      <AutoSizeText
         className="over-tile-name"
-        style={{
-          position: 'absolute',
-          left: duCss(6),
-          right: duCss(28),
-          bottom: duCss(4),
-          fontSize: fontDuCss(11),
-          fontWeight: 700,
-          color: blueDeep,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {item.name}
-      </span>
+        text={item.name}
+        fontSize={fontDu(11)}
+        minFontSize={fontDu(7)}
+        maxLines={2}
+        wrapBelow={fontDu(10)}
+        lineHeight={1.1}
+        style={{ position: 'absolute', left: duCss(6), right: duCss(28), bottom: duCss(4), fontWeight: 700, color: blueDeep }}
+      />
       <img
         className="over-tile-tag"
         src={item.right ? 'assets/images/ic_right.png' : 'assets/images/ic_wrong.png'}

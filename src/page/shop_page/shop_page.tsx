@@ -166,10 +166,9 @@ export function ShopItemCoinAd({ icon, title, buttonText, buttonColor, onTap }: 
             minWidth: 0,
             fontSize: fontDuCss(12),
             fontWeight: 700,
+            lineHeight: 1.2,
             textAlign: 'left',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            overflowWrap: 'break-word',
           }}
         >
           {title}
@@ -178,8 +177,10 @@ export function ShopItemCoinAd({ icon, title, buttonText, buttonColor, onTap }: 
           className="shop-item-button"
           style={{
             flex: 'none',
-            width: duCss(80),
+            minWidth: duCss(80),
             height: duCss(26),
+            marginLeft: duCss(6),
+            padding: `0 ${duCss(6)}`,
             borderRadius: duCss(6),
             background: buttonColor,
             border: inkBorder(1.5),
@@ -192,7 +193,6 @@ export function ShopItemCoinAd({ icon, title, buttonText, buttonColor, onTap }: 
             fontWeight: 800,
             lineHeight: 1,
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
           }}
         >
           {buttonText}

@@ -11,8 +11,13 @@ import { nearBlack, red } from '../work_page/page_look.ts';
 
 function Item({ label, value, className }: { label: string; value: string; className: string }): ReactNode {
   return (
-    <div className={className} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: duCss(4) }}>
-      <div style={{ fontSize: fontDuCss(14), fontWeight: 700, color: '#5c5f7a', whiteSpace: 'nowrap' }}>{label}</div>
+    <div
+      className={className}
+      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: duCss(4), padding: `0 ${duCss(6)}` }}
+    >
+      <div style={{ maxWidth: '100%', fontSize: fontDuCss(14), fontWeight: 700, color: '#5c5f7a', textAlign: 'center', lineHeight: 1.2, overflowWrap: 'break-word' }}>
+        {label}
+      </div>
       <div className="victory-num" style={{ fontSize: fontDuCss(30), fontWeight: 900, color: red }}>
         {value}
       </div>
@@ -39,7 +44,22 @@ export function VictoryCenter(): ReactNode {
     <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <img src="assets/images/cup.png" alt="" draggable={false} style={{ width: duCss(170), height: duCss(170) }} />
       <img src="assets/images/victory.png" alt="" draggable={false} style={{ width: duCss(260), height: duCss(72), marginTop: duCss(-10) }} />
-      <div className="victory-unlocked" style={{ marginTop: duCss(12), fontSize: fontDuCss(18), fontWeight: 800, color: '#ffffff', whiteSpace: 'nowrap' }}>
+      {/* One line where it fits, else two, centred: never past the screen's edges. */}
+      <div
+        className="victory-unlocked"
+        style={{
+          boxSizing: 'border-box',
+          maxWidth: '100%',
+          marginTop: duCss(12),
+          padding: `0 ${duCss(20)}`,
+          fontSize: fontDuCss(18),
+          fontWeight: 800,
+          lineHeight: 1.25,
+          color: '#ffffff',
+          textAlign: 'center',
+          textWrap: 'balance',
+        }}
+      >
         {S.of(context).unlocked_all}
       </div>
       <div
@@ -56,7 +76,7 @@ export function VictoryCenter(): ReactNode {
         }}
       >
         <DrawNumItem />
-        <div style={{ width: 1, alignSelf: 'stretch', background: 'rgba(43, 45, 66, 0.15)' }} />
+        <div style={{ flex: 'none', width: 1, alignSelf: 'stretch', background: 'rgba(43, 45, 66, 0.15)' }} />
         <BestRecordItem />
       </div>
     </div>

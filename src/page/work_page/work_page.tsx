@@ -90,7 +90,7 @@ function WorkTop(): ReactNode {
   );
 }
 
-function WorkTab({ index, label, shrink, onTap }: { index: number; label: string; shrink: boolean; onTap: () => void }): ReactNode {
+function WorkTab({ index, label, onTap }: { index: number; label: string; onTap: () => void }): ReactNode {
   const selected = useSelector(WorkModel, (m) => m.tabIndex) === index;
   useScreenMetrics();
   const radius = duCss(16);
@@ -119,11 +119,16 @@ function WorkTab({ index, label, shrink, onTap }: { index: number; label: string
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      {shrink ? (
-        <AutoSizeText text={label} fontSize={fontDu(14)} minFontSize={fontDu(12)} style={{ width: '100%', textAlign: 'center' }} />
-      ) : (
-        <span style={{ fontSize: fontDuCss(14), whiteSpace: 'nowrap', overflow: 'hidden' }}>{label}</span>
-      )}
+      {/* Shrinks on one line, then takes two lines of the tab rather than being cut. */}
+      <AutoSizeText
+        text={label}
+        fontSize={fontDu(14)}
+        minFontSize={fontDu(9)}
+        maxLines={2}
+        wrapBelow={fontDu(12)}
+        lineHeight={1.05}
+        style={{ width: '100%', textAlign: 'center' }}
+      />
     </button>
   );
 }
@@ -142,8 +147,8 @@ function WorkContent({ onTab }: { onTab: (index: number) => void }): ReactNode {
         boxShadow: '0 2px 0 rgba(43, 45, 66, 0.14)',
       }}
     >
-      <WorkTab index={0} label={s.mode_time} shrink onTap={() => onTab(0)} />
-      <WorkTab index={1} label={s.mode_endless} shrink={false} onTap={() => onTab(1)} />
+      <WorkTab index={0} label={s.mode_time} onTap={() => onTab(0)} />
+      <WorkTab index={1} label={s.mode_endless} onTap={() => onTab(1)} />
     </div>
   );
 }

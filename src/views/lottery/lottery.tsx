@@ -10,8 +10,9 @@ import { AnimationController, LinearAnimation, webFrameClock, type FrameClock } 
 import { umengEvent } from '../../model/umeng/umeng_util.ts';
 import type { BuildContext } from '../../toolkit/build_context.ts';
 import { reportError } from '../../toolkit/errors.ts';
-import { useBuildContext } from '../../toolkit/hooks.ts';
-import { duCss, fontDuCss } from '../../toolkit/screen.ts';
+import { AutoSizeText } from '../../toolkit/auto_size_text.tsx';
+import { useBuildContext, useScreenMetrics } from '../../toolkit/hooks.ts';
+import { duCss, fontDu, fontDuCss } from '../../toolkit/screen.ts';
 import { closeDialog } from '../../dialog/dialog_util.tsx';
 import { beginDraw } from '../../model/logic/lottery_logic.ts';
 import { showToast } from '../../toolkit/toast.tsx';
@@ -316,15 +317,30 @@ export function RightLotteryItem({ coins }: { coins: number }): ReactNode {
 // most of the pointer, which lies over the sector at the top.
 const labelRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%', color: labelBrown };
 
+/**
+ * The thanks text keeps to a box of 80 × 40 units beside its icon: the part of
+ * the upright sector that lies inside the face and its quarter, clear of the
+ * pointer; a long text wraps and shrinks to stay in it.
+ */
 export function ThanksItem(): ReactNode {
   const context = useBuildContext();
+  useScreenMetrics();
   return (
     <div style={labelRow}>
       <img src="assets/images/ic_lottery_thanks.png" alt="" {...noDrag} style={{ flex: 'none', width: duCss(32) }} />
       <div style={{ flex: 'none', width: duCss(5) }} />
-      <span style={{ minWidth: 0, fontSize: fontDuCss(12), fontWeight: 700, lineHeight: 1.2, textAlign: 'center', whiteSpace: 'pre-line' }}>
-        {S.of(context).lottery_thanks}
-      </span>
+      <div style={{ flex: 'none', width: duCss(80), maxHeight: duCss(40), display: 'flex', alignItems: 'center' }}>
+        <AutoSizeText
+          className="lottery-thanks"
+          text={S.of(context).lottery_thanks}
+          fontSize={fontDu(12)}
+          minFontSize={fontDu(7)}
+          stepGranularity={0.5}
+          maxLines={3}
+          lineHeight={1.1}
+          style={{ width: '100%', fontWeight: 700, textAlign: 'center' }}
+        />
+      </div>
     </div>
   );
 }
