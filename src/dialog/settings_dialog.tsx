@@ -247,7 +247,7 @@ function SettingsBottomItem({
       {...lightSplash}
       // Half the row each; a label too long for that widens its button, and the two
       // take a line each when they no longer fit side by side.
-      style={{ flex: '1 1 max-content', minWidth: `calc(50% - ${duCss(6)})`, maxWidth: '100%', ['--zb-press-depth' as string]: duCss(4) }}
+      style={{ flex: '1 1 max-content', minWidth: `calc(50% - ${duCss(7)})`, maxWidth: '100%', ['--zb-press-depth' as string]: duCss(4) }}
     >
       <div
         className="zb-face"

@@ -48,7 +48,7 @@ export function largestFitting(max: number, min: number, step: number, fits: (si
 }
 
 export function AutoSizeText(props: AutoSizeTextProps) {
-  const { text, fontSize, maxLines = 1, lineHeight = 1.2, wrapBelow = 0, style, className } = props;
+  const { text, fontSize, maxLines = 1, lineHeight = 1.2, wrapBelow = Infinity, style, className } = props;
   const minFontSize = Math.min(props.minFontSize ?? 6, fontSize);
   const step = props.stepGranularity && props.stepGranularity > 0 ? props.stepGranularity : 1;
   const boxRef = useRef<HTMLDivElement>(null);

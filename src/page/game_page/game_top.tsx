@@ -114,8 +114,12 @@ function TitleText(): ReactNode {
     const fit = () => {
       const size = fontDu(22);
       word.style.fontSize = `${size}px`;
-      const others = row.scrollWidth - word.scrollWidth;
-      word.style.fontSize = `${fittedTitleSize(size, word.scrollWidth, room - others)}px`;
+      // Layout widths, which the title animation's transform leaves alone: the word's, and the star's with its gap.
+      const natural = word.offsetWidth;
+      const gap = parseFloat(getComputedStyle(row).columnGap) || 0;
+      let others = 0;
+      for (const child of row.children) if (child !== word) others += (child as HTMLElement).offsetWidth + gap;
+      word.style.fontSize = `${fittedTitleSize(size, natural, room - others)}px`;
     };
     fit();
     let live = true;
@@ -156,7 +160,7 @@ function TitleText(): ReactNode {
         pointerEvents: 'none',
       }}
     >
-      <span ref={wordRef} className="title-word" style={{ fontSize: fontDu(22), fontWeight: 800, color: palette.ink, lineHeight: 1.15, textAlign: 'center' }}>
+      <span ref={wordRef} className="title-word" style={{ flex: 'none', fontSize: fontDu(22), fontWeight: 800, color: palette.ink, lineHeight: 1.15, textAlign: 'center' }}>
         {translation}
       </span>
       {isNewWord && (
