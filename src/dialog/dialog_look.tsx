@@ -1,6 +1,6 @@
 // The look the app's dialogs share: a white card with the ink outline, a round
 // close button, chunky filled buttons, and a friendly rounded type.
-import type { CSSProperties, ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { palette } from '../config/palette.ts';
 import type { Locale } from '../toolkit/locale.ts';
 import { duCss, fontDuCss } from '../toolkit/screen.ts';
@@ -159,3 +159,15 @@ export const buttonTextStyle: CSSProperties = {
   textShadow: `0 ${duCss(1.5)} 0 rgba(43, 45, 66, 0.55)`,
   textAlign: 'center',
 };
+
+/**
+ * Two buttons side by side take a line each once a label is cut even at its
+ * smallest size; they stay so while the labels are the same.
+ */
+export function useStackWhenCut(labels: string): [boolean, (fits: boolean) => void] {
+  const [stackedFor, setStackedFor] = useState<string | null>(null);
+  const onFit = useCallback((fits: boolean) => {
+    if (!fits) setStackedFor(labels);
+  }, [labels]);
+  return [stackedFor === labels, onFit];
+}

@@ -13,7 +13,7 @@ import { useBuildContext, useScreenMetrics } from '../toolkit/hooks.ts';
 import { duCss, fontDu, fontDuCss } from '../toolkit/screen.ts';
 import { sendEmail } from '../utils/email_util.ts';
 import { SplashInkWell } from '../views/splash_ink_well.tsx';
-import { buttonColors, buttonTextStyle, DialogCard, DialogTitleBar, inkBorder, lightSplash } from './dialog_look.tsx';
+import { buttonColors, buttonTextStyle, DialogCard, DialogTitleBar, inkBorder, lightSplash, useStackWhenCut } from './dialog_look.tsx';
 import { BaseDialog, closeDialog, showScaleReboundDialog } from './dialog_util.tsx';
 
 /** Asks the store to show the app's page with its review form; not waited for. */
@@ -50,6 +50,7 @@ export function _showCustomRateDialog(context: BuildContext): Promise<unknown> {
 function _RateDialog(): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
+  const [stacked, onFit] = useStackWhenCut(`${s.feedback}\n${s.rate_us}`);
   const centerDialogWidget = () => (
     <DialogCard width={328} style={{ alignItems: 'center' }}>
       <RateTop />
@@ -67,9 +68,13 @@ function _RateDialog(): ReactNode {
       >
         {s.rate_app}
       </p>
-      <div style={{ alignSelf: 'stretch', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: duCss(12) }}>
-        <RateItem borderColor={buttonColors.teal.border} color={buttonColors.teal.fill} text={s.feedback} onTap={openFeedbackMail} />
+      <div style={{ alignSelf: stacked ? 'stretch' : 'center', display: 'flex', flexDirection: stacked ? 'column' : 'row', justifyContent: 'center', gap: duCss(12) }}>
         <RateItem
+          onFit={onFit}
+          stacked={stacked} borderColor={buttonColors.teal.border} color={buttonColors.teal.fill} text={s.feedback} onTap={openFeedbackMail} />
+        <RateItem
+          onFit={onFit}
+          stacked={stacked}
           borderColor={buttonColors.coral.border}
           color={buttonColors.coral.fill}
           text={s.rate_us}
@@ -104,20 +109,33 @@ function RateImage(): ReactNode {
   );
 }
 
-function RateItem({ borderColor, color, text, onTap }: { borderColor: string; color: string; text: string; onTap: () => void }): ReactNode {
+function RateItem({
+  borderColor,
+  color,
+  text,
+  onTap,
+  onFit,
+  stacked,
+}: {
+  borderColor: string;
+  color: string;
+  text: string;
+  onTap: () => void;
+  onFit: (fits: boolean) => void;
+  stacked: boolean;
+}): ReactNode {
   useScreenMetrics();
   return (
-    // 140 wide side by side; a label too long for that widens its button, and the
-    // two take a line each when they no longer fit side by side.
+    // 140 wide side by side; the whole row each when a label does not fit that.
     <SplashInkWell
-      width="auto"
+      width={stacked ? '100%' : duCss(140)}
       height={duCss(54)}
       borderRadius={duCss(18)}
       onTap={onTap}
       label={text}
       className="zb-raised"
       {...lightSplash}
-      style={{ flex: '1 1 max-content', minWidth: duCss(140), maxWidth: '100%', ['--zb-press-depth' as string]: duCss(4) }}
+      style={{ ['--zb-press-depth' as string]: duCss(4) }}
     >
       <div
         className="zb-face"
@@ -136,7 +154,7 @@ function RateItem({ borderColor, color, text, onTap }: { borderColor: string; co
           justifyContent: 'center',
         }}
       >
-        <AutoSizeText text={text} fontSize={fontDu(18)} minFontSize={fontDu(12)} maxLines={1} style={{ ...buttonTextStyle, flex: '1 1 auto' }} />
+        <AutoSizeText text={text} fontSize={fontDu(18)} minFontSize={fontDu(12)} maxLines={1} onFit={onFit} style={{ ...buttonTextStyle, width: '100%' }} />
       </div>
     </SplashInkWell>
   );

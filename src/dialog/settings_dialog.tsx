@@ -15,7 +15,7 @@ import { Locale } from '../toolkit/locale.ts';
 import { useModel, useSelector } from '../toolkit/model_hooks.tsx';
 import { duCss, fontDu, fontDuCss } from '../toolkit/screen.ts';
 import { SplashInkWell } from '../views/splash_ink_well.tsx';
-import { buttonColors, buttonTextStyle, DialogCard, DialogTitleBar, inkBorder, lightSplash } from './dialog_look.tsx';
+import { buttonColors, buttonTextStyle, DialogCard, DialogTitleBar, inkBorder, lightSplash, useStackWhenCut } from './dialog_look.tsx';
 import { BaseDialog, closeDialog } from './dialog_util.tsx';
 import { openFeedbackMail, openStorePage } from './rate_dialog.tsx';
 
@@ -61,6 +61,7 @@ function openDocument(context: BuildContext, title: string, path: string): void 
 export function _SettingsDialog(): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
+  const [stacked, onFit] = useStackWhenCut(`${s.rate_us}\n${s.feedback}`);
   const centerDialogWidget = () => (
     <DialogCard width={328}>
       <SettingsTop />
@@ -74,8 +75,10 @@ export function _SettingsDialog(): ReactNode {
           text={s.privacy}
           onTap={() => umengEvent('dialog_settings_privacy', { onNext: () => openDocument(context, s.privacy, 'assets/html/privacy.html') })}
         />
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: duCss(12), marginTop: duCss(6) }}>
+        <div style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', gap: duCss(12), marginTop: duCss(6) }}>
           <SettingsBottomItem
+            onFit={onFit}
+            stacked={stacked}
             icon="assets/images/ic_rate.png"
             text={s.rate_us}
             color={buttonColors.coral.fill}
@@ -90,6 +93,8 @@ export function _SettingsDialog(): ReactNode {
             }
           />
           <SettingsBottomItem
+            onFit={onFit}
+            stacked={stacked}
             icon="assets/images/ic_feedback.png"
             text={s.feedback}
             color={buttonColors.teal.fill}
@@ -228,12 +233,16 @@ function SettingsBottomItem({
   color,
   borderColor,
   onTap,
+  onFit,
+  stacked,
 }: {
   icon: string;
   text: string;
   color: string;
   borderColor: string;
   onTap: () => void;
+  onFit: (fits: boolean) => void;
+  stacked: boolean;
 }): ReactNode {
   useScreenMetrics();
   return (
@@ -245,9 +254,7 @@ function SettingsBottomItem({
       label={text}
       className="zb-raised"
       {...lightSplash}
-      // Half the row each; a label too long for that widens its button, and the two
-      // take a line each when they no longer fit side by side.
-      style={{ flex: '1 1 max-content', minWidth: `calc(50% - ${duCss(7)})`, maxWidth: '100%', ['--zb-press-depth' as string]: duCss(4) }}
+      style={{ flex: stacked ? 'none' : '1 1 0', minWidth: 0, ['--zb-press-depth' as string]: duCss(4) }}
     >
       <div
         className="zb-face"
@@ -287,6 +294,7 @@ function SettingsBottomItem({
           minFontSize={fontDu(12)}
           maxLines={2}
           lineHeight={1.15}
+          onFit={onFit}
           style={{ ...buttonTextStyle, flex: '1 1 auto', minWidth: 0, textWrap: 'balance' }}
         />
       </div>

@@ -21,6 +21,8 @@ export interface AutoSizeTextProps {
   readonly lineHeight?: number;
   readonly style?: CSSProperties;
   readonly className?: string;
+  /** Told after each fitting whether the text fits its box (false: cut even at the smallest size). */
+  readonly onFit?: (fits: boolean) => void;
 }
 
 /**
@@ -48,7 +50,7 @@ export function largestFitting(max: number, min: number, step: number, fits: (si
 }
 
 export function AutoSizeText(props: AutoSizeTextProps) {
-  const { text, fontSize, maxLines = 1, lineHeight = 1.2, wrapBelow = Infinity, style, className } = props;
+  const { text, fontSize, maxLines = 1, lineHeight = 1.2, wrapBelow = Infinity, style, className, onFit } = props;
   const minFontSize = Math.min(props.minFontSize ?? 6, fontSize);
   const step = props.stepGranularity && props.stepGranularity > 0 ? props.stepGranularity : 1;
   const boxRef = useRef<HTMLDivElement>(null);
@@ -84,7 +86,8 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       }
     }
     span.dataset.fontSize = String(size);
-  }, [fontSize, minFontSize, step, maxLines, lineHeight, wrapBelow]);
+    onFit?.(!overflowing);
+  }, [fontSize, minFontSize, step, maxLines, lineHeight, wrapBelow, onFit]);
 
   useLayoutEffect(() => {
     ensureToolkitStyles();
