@@ -269,7 +269,7 @@ const screens: readonly Screen[] = [
     selector: '.guide-step-draw',
   },
   { name: 'home', open: async (page) => settle(page) },
-  { name: 'settings dialog', open: (page) => openDialog(page, dialog('settings_dialog', 'showSettingsDialog(context)')) },
+  { name: 'settings dialog', open: (page) => openDialog(page, dialog('show_settings_dialog', 'showSettingsDialog(context)')) },
   { name: 'rate dialog', open: (page) => openDialog(page, dialog('rate_dialog', '_showCustomRateDialog(context)')) },
   { name: 'daily draw dialog', open: (page) => openDialog(page, dialog('daily_reward_dialog', 'showDailyRewardDialog(context)')), extra: wheelMisfits },
   { name: 'level reward dialog', open: (page) => openDialog(page, dialog('level_reward_dialog', 'showLevelRewardDialog(context, 3)')), extra: wheelMisfits },
