@@ -118,6 +118,15 @@ test.describe('the mode buttons', () => {
   });
 });
 
+/** The coins of the player row, read through the app's own table model. */
+function playerCoins(page: Page): Promise<number | null> {
+  return page.evaluate(async () => {
+    const appModule = (window as unknown as { appModule: AppModule }).appModule;
+    const { UserModel } = (await appModule('/src/model/db/model/user_model.ts')) as UserModule;
+    return (await new UserModel().getUser())?.coin ?? null;
+  });
+}
+
 test('the daily draw pays its sector once into the player row, and then only the tomorrow dialog opens', async ({ page }) => {
   // Every random draw of the page at 0.95: the daily wheel's right sector, 200 coins.
   await page.addInitScript(() => {
@@ -125,12 +134,7 @@ test('the daily draw pays its sector once into the player row, and then only the
   });
   await page.goto('./');
   await openHome(page);
-  const coins = () =>
-    page.evaluate(async () => {
-      const appModule = (window as unknown as { appModule: AppModule }).appModule;
-      const { UserModel } = (await appModule('/src/model/db/model/user_model.ts')) as UserModule;
-      return (await new UserModel().getUser())?.coin ?? null;
-    });
+  const coins = () => playerCoins(page);
   expect(await coins()).toBe(200);
 
   const dailyDraw = page.getByRole('navigation').getByRole('button', { name: 'Daily Draw' });
@@ -161,12 +165,7 @@ for (const moment of ['mid-spin', 'while "+200" shows', 'after the dialogs'] as 
     });
     await page.goto('./');
     await openHome(page);
-    const coins = () =>
-      page.evaluate(async () => {
-        const appModule = (window as unknown as { appModule: AppModule }).appModule;
-        const { UserModel } = (await appModule('/src/model/db/model/user_model.ts')) as UserModule;
-        return (await new UserModel().getUser())?.coin ?? null;
-      });
+    const coins = () => playerCoins(page);
     const dailyDraw = page.getByRole('navigation').getByRole('button', { name: 'Daily Draw' });
     await dailyDraw.click();
     const dialog = page.getByRole('dialog', { name: 'Daily Draw' });
