@@ -37,7 +37,7 @@ test('without the libraries the home page does not use, the app starts; the docu
 
   // The network is back: trying again shows the document.
   await page.unrouteAll();
-  await failed.getByRole('button', { name: 'retry' }).click();
+  await failed.getByRole('button', { name: 'Try again' }).click();
   await expect(page.locator('[data-testid="html-document"]')).toContainText('Privacy');
   await expect(failed).toHaveCount(0);
 

@@ -209,35 +209,6 @@ function useDocument(path: string): { state: DocumentState; retry: () => void } 
   return { state, retry: () => setAttempt((n) => n + 1) };
 }
 
-/** The renderer could not be fetched (offline, say): the robot, and a button that tries again. */
-function RendererFailure({ retry }: { retry: () => void }): ReactNode {
-  return (
-    <div
-      role="alert"
-      data-testid="html-failed"
-      style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: duCss(24) }}
-    >
-      <img src="assets/images/robot.png" alt="" style={{ width: duCss(120), height: 'auto' }} />
-      <button
-        type="button"
-        aria-label="retry"
-        onClick={retry}
-        style={{
-          width: duCss(64),
-          height: duCss(64),
-          borderRadius: '50%',
-          border: `${duCss(3)} solid ${palette.ink}`,
-          background: palette.sun,
-          fontSize: fontDuCss(32),
-          color: palette.ink,
-          lineHeight: 1,
-        }}
-      >
-        ↻
-      </button>
-    </div>
-  );
-}
 
 function _HtmlPageBody({ title, path }: { title: string; path: string }): ReactNode {
   const locale = useLocale();
@@ -273,9 +244,7 @@ function _HtmlPageBody({ title, path }: { title: string; path: string }): ReactN
         {documentCss}
       </style>
       <TopBar title={title} />
-      {state === 'rendererFailed' ? (
-        <RendererFailure retry={retry} />
-      ) : state === 'loading' ? (
+      {state === 'loading' ? (
         <div data-testid="html-loading" style={{ flex: '1 1 auto', display: 'grid', placeItems: 'center' }}>
           <div className="zb-html-spinner" role="progressbar" aria-label="loading" />
         </div>
@@ -289,6 +258,18 @@ function _HtmlPageBody({ title, path }: { title: string; path: string }): ReactN
             action={s.error_back}
             icon="assets/images/ic_back.png"
             onAction={() => leavePage(context)}
+          />
+        </div>
+      ) : state === 'rendererFailed' ? (
+        // The renderer's code could not be fetched (offline, say): trying again may bring it.
+        <div data-testid="html-failed" style={{ position: 'relative', flex: '1 1 auto' }}>
+          <FailureNotice
+            position="absolute"
+            unit={duCss}
+            error="the document's renderer could not be fetched"
+            message={s.error_document}
+            action={s.error_retry}
+            onAction={retry}
           />
         </div>
       ) : (
