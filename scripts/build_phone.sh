@@ -29,12 +29,9 @@ npx tsc --noEmit -p .
 npx vite build --logLevel warn
 
 echo "== cap sync ${platform}"
-# The Capacitor CLI needs Node 22 or newer.
-if [ "$(node -p 'process.versions.node.split(".")[0]')" -ge 22 ]; then
-  npx cap sync "$platform"
-else
-  npx --yes -p node@22.23.3 -c "cap sync $platform"
-fi
+# The Capacitor CLI needs Node 22 or newer; scripts/cap.sh fetches it where the
+# machine's node is older.
+bash scripts/cap.sh sync "$platform"
 
 if [ "$platform" = android ]; then
   sdk="${ANDROID_HOME:-${ANDROID_SDK_ROOT:-}}"
