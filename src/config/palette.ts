@@ -20,5 +20,3 @@ export const palette = {
   leaf: '#6bcb77',
   shadow: 'rgba(43, 45, 66, 0.18)',
 } as const;
-
-export type PaletteColor = keyof typeof palette;

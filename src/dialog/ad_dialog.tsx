@@ -16,7 +16,7 @@ import { AdManager } from '../vennaro/model/ad_manager.ts';
 import type { AdDetailLocal } from '../vennaro/model/bean/ad_detail_local.ts';
 import { SplashInkWell } from '../views/splash_ink_well.tsx';
 import { BaseDialog, closeDialog, showScaleReboundDialog } from './dialog_util.tsx';
-import { DialogStyles, inkBorder } from './dialog_look.tsx';
+import { DialogCloseButton, DialogStyles, inkBorder } from './dialog_look.tsx';
 
 const installBlue = palette.sky;
 const installBlueDeep = palette.skyDeep;
@@ -145,26 +145,7 @@ function _CenterDialog({ ad: initial }: { ad: AdDetailLocal }): ReactNode {
         </div>
         <div style={{ height: duCss(15), flex: 'none' }} />
       </div>
-      <button
-        type="button"
-        className="zb-close ad-dialog-close"
-        aria-label="close"
-        onClick={rightClose}
-        style={{
-          position: 'absolute',
-          top: duCss(5),
-          right: duCss(5),
-          width: duCss(48),
-          height: duCss(48),
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-          transition: 'transform 90ms ease-out',
-        }}
-      >
-        <img src="assets/images/ic_close.png" alt="" draggable={false} style={{ display: 'block', width: duCss(48), height: duCss(48) }} />
-      </button>
+      <DialogCloseButton className="ad-dialog-close" onTap={rightClose} />
     </div>
   );
 }

@@ -2,8 +2,10 @@
 // close button, chunky filled buttons, and a friendly rounded type.
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { palette } from '../config/palette.ts';
+import { AutoSizeText } from '../toolkit/auto_size_text.tsx';
+import { useScreenMetrics } from '../toolkit/hooks.ts';
 import type { Locale } from '../toolkit/locale.ts';
-import { duCss, fontDuCss } from '../toolkit/screen.ts';
+import { duCss, fontDu, fontDuCss } from '../toolkit/screen.ts';
 
 const roundedLatin = [
   'ui-rounded',
@@ -159,6 +161,66 @@ export const buttonTextStyle: CSSProperties = {
   textShadow: `0 ${duCss(1.5)} 0 rgba(43, 45, 66, 0.55)`,
   textAlign: 'center',
 };
+
+/** The round close button in a dialog card's top-right corner. */
+export function DialogCloseButton({ onTap, className }: { onTap: () => void; className?: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={className ? `zb-close ${className}` : 'zb-close'}
+      aria-label="close"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        top: duCss(5),
+        right: duCss(5),
+        width: duCss(48),
+        height: duCss(48),
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'grid',
+        placeItems: 'center',
+        cursor: 'pointer',
+        transition: 'transform 90ms ease-out',
+      }}
+    >
+      <img src="assets/images/ic_close.png" alt="" draggable={false} style={{ width: duCss(48), height: duCss(48) }} />
+    </button>
+  );
+}
+
+/** A wide filled button at the bottom of a game dialog card. */
+export function DialogWideButton({ text, color, bottom, onTap }: { text: string; color: string; bottom: number; onTap: () => void }): ReactNode {
+  useScreenMetrics();
+  return (
+    <button
+      type="button"
+      className="zb-press zb-raised"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        left: '50%',
+        bottom: duCss(bottom),
+        transform: 'translateX(-50%)',
+        boxSizing: 'border-box',
+        width: duCss(221),
+        height: duCss(54),
+        padding: `0 ${duCss(12)}`,
+        borderRadius: duCss(18),
+        border: inkBorder(3),
+        background: color,
+        boxShadow: `0 ${duCss(4)} 0 ${palette.ink}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ['--zb-press-depth' as string]: duCss(4),
+      }}
+    >
+      <AutoSizeText text={text} fontSize={fontDu(20)} minFontSize={fontDu(12)} maxLines={1} style={{ ...buttonTextStyle, width: '100%' }} />
+    </button>
+  );
+}
 
 /**
  * Two buttons side by side take a line each once a label is cut even at its

@@ -2,82 +2,20 @@
 import type { ReactNode } from 'react';
 import { palette } from '../config/palette.ts';
 import { S } from '../generated/l10n.ts';
-import { GameModel } from '../model/provider/game_model.ts';
 import { umengEvent } from '../model/umeng/umeng_util.ts';
 import { AutoSizeText } from '../toolkit/auto_size_text.tsx';
 import type { BuildContext } from '../toolkit/build_context.ts';
-import { useBuildContext, useScreenMetrics } from '../toolkit/hooks.ts';
+import { useBuildContext } from '../toolkit/hooks.ts';
 import { duCss, fontDu, fontDuCss } from '../toolkit/screen.ts';
-import { buttonTextStyle, DialogCard, inkBorder } from './dialog_look.tsx';
+import { DialogCard, DialogCloseButton, DialogWideButton } from './dialog_look.tsx';
 import { BaseDialog, closeDialog, showScaleReboundDialog } from './dialog_util.tsx';
 
 /**
- * Asks whether to leave the turn; true means leave. Shows nothing and gives false
- * while the player is not drawing; the back key closes it without a value.
+ * Asks whether to leave the turn; true means leave, and the back key closes it
+ * without a value. `GameLogic.out()` decides when it is asked (only while drawing).
  */
-export async function showGameExitDialog(context: BuildContext): Promise<boolean | undefined> {
-  const game = context.maybeRead(GameModel);
-  if (!game?.isDrawing) return false;
+export function showGameExitDialog(context: BuildContext): Promise<boolean | undefined> {
   return showScaleReboundDialog<boolean>(() => <_GameExitDialog />, context, 'dialog_game_exit');
-}
-
-/** The round close button in a dialog card's top-right corner. */
-export function DialogCloseButton({ onTap }: { onTap: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      className="zb-close"
-      aria-label="close"
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        top: duCss(5),
-        right: duCss(5),
-        width: duCss(48),
-        height: duCss(48),
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'grid',
-        placeItems: 'center',
-        transition: 'transform 90ms ease-out',
-      }}
-    >
-      <img src="assets/images/ic_close.png" alt="" draggable={false} style={{ width: duCss(48), height: duCss(48) }} />
-    </button>
-  );
-}
-
-/** A wide filled button at the bottom of a game dialog card. */
-export function DialogWideButton({ text, color, bottom, onTap }: { text: string; color: string; bottom: number; onTap: () => void }): ReactNode {
-  useScreenMetrics();
-  return (
-    <button
-      type="button"
-      className="zb-press zb-raised"
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        left: '50%',
-        bottom: duCss(bottom),
-        transform: 'translateX(-50%)',
-        boxSizing: 'border-box',
-        width: duCss(221),
-        height: duCss(54),
-        padding: `0 ${duCss(12)}`,
-        borderRadius: duCss(18),
-        border: inkBorder(3),
-        background: color,
-        boxShadow: `0 ${duCss(4)} 0 ${palette.ink}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ['--zb-press-depth' as string]: duCss(4),
-      }}
-    >
-      <AutoSizeText text={text} fontSize={fontDu(20)} minFontSize={fontDu(12)} maxLines={1} style={{ ...buttonTextStyle, width: '100%' }} />
-    </button>
-  );
 }
 
 function _GameExitDialog(): ReactNode {

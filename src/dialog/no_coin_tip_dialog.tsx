@@ -7,9 +7,8 @@ import { AutoSizeText } from '../toolkit/auto_size_text.tsx';
 import { reportError } from '../toolkit/errors.ts';
 import { useBuildContext } from '../toolkit/hooks.ts';
 import { duCss, fontDu, fontDuCss } from '../toolkit/screen.ts';
-import { DialogCard } from './dialog_look.tsx';
+import { DialogCard, DialogCloseButton, DialogWideButton } from './dialog_look.tsx';
 import { BaseDialog, closeDialog, showScaleReboundDialog } from './dialog_util.tsx';
-import { DialogCloseButton, DialogWideButton } from './game_exit_dialog.tsx';
 import { showShopDialog } from './shop_dialog.ts';
 
 /** Completes, without a value, when the dialog closes. */

@@ -6,7 +6,7 @@ import { palette } from '../config/palette.ts';
 import { AnimationController, LinearAnimation, webFrameClock } from '../model/logic/scroll_bg_logic.ts';
 import { AutoSizeText } from '../toolkit/auto_size_text.tsx';
 import { useScreenMetrics } from '../toolkit/hooks.ts';
-import { du, duCss, fontDu, fontDuCss } from '../toolkit/screen.ts';
+import { du, duCss, fontDu } from '../toolkit/screen.ts';
 import { FrameTicker } from '../views/lottery/frame_ticker.ts';
 import { DialogStyles, inkBorder } from './dialog_look.tsx';
 

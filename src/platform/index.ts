@@ -147,7 +147,7 @@ function phoneOs(): PhoneOs | null {
 type PhoneOnly = typeof import('./native/phone_adapters.ts');
 let phoneOnly: PhoneOnly | null = null;
 
-export { bootStorageEngine, runsOnPhone } from './storage_boot.ts';
+export { runsOnPhone } from './storage_boot.ts';
 
 let current: Platform | null = null;
 /** `current` was given by `setPlatform` (tests, tools), not made here. */

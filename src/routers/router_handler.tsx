@@ -16,10 +16,6 @@ import { RouteErrorView } from '../views/route_error_view.tsx';
 import { AskPage, GamePage, HtmlPage, InternalAdPage, OverPage, SearchPage, ShopPage, VictoryPage, WorkDetailPage, WorkPage } from './on_demand_pages.tsx';
 import { lenientInt, requiredInt, requiredJson, requiredMode, RouteArgumentError } from './route_args.ts';
 
-
-/** Screens whose pages are not part of this build yet show an empty page. */
-const notBuiltYet = (): ReactNode => null;
-
 export const homeHandler: RouteHandler = () => ProviderConfig.instance.getHomePage(<HomePage />);
 
 export const gameHandler: RouteHandler = (_context, params) => {

@@ -17,4 +17,3 @@ export const NavigatorContext = createContext<Navigator | null>(null);
 export const RouteContext = createContext<AppRoute | null>(null);
 export const ModelScopeContext = createContext<ModelScope | null>(null);
 export const LocaleContext = createContext<Locale>(new Locale('en'));
-export const ThemeContext = createContext<Theme>(defaultTheme);

@@ -2,8 +2,8 @@
 // around them is doing (locale, screen, lifecycle).
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { NavigatorBuildContext, type BuildContext } from './build_context.ts';
-import { LocaleContext, ModelScopeContext, NavigatorContext, RouteContext, ThemeContext, type Theme } from './contexts.ts';
-import type { AppLifecycleState, LifecycleObserver } from './lifecycle.ts';
+import { LocaleContext, ModelScopeContext, NavigatorContext, RouteContext } from './contexts.ts';
+import type { LifecycleObserver } from './lifecycle.ts';
 import type { Locale } from './locale.ts';
 import type { Navigator } from './navigator.ts';
 import type { AppRoute, WillPopCallback } from './route.ts';
@@ -24,10 +24,6 @@ export function useRoute(): AppRoute | null {
 /** The app's UI locale; the view re-renders when it changes. */
 export function useLocale(): Locale {
   return useContext(LocaleContext);
-}
-
-export function useTheme(): Theme {
-  return useContext(ThemeContext);
 }
 
 /**
@@ -60,15 +56,6 @@ export function useAppLifecycle(observer: LifecycleObserver): void {
   const navigator = useNavigator();
   const latest = useLatest(observer);
   useEffect(() => navigator.lifecycle.addObserver((state) => latest.current(state)), [navigator, latest]);
-}
-
-/** The app's lifecycle state; the view re-renders when it changes. */
-export function useAppLifecycleState(): AppLifecycleState {
-  const navigator = useNavigator();
-  return useSyncExternalStore(
-    (onChange) => navigator.lifecycle.addObserver(onChange),
-    () => navigator.lifecycle.state,
-  );
 }
 
 /**

@@ -80,19 +80,3 @@ export function useSelector<M extends NotifyingModel, R>(
 ): R {
   return useModelSelector(useModel(key), select, equals);
 }
-
-/** The nearest model of that class, re-rendering on every refresh. */
-export function useWatch<M extends NotifyingModel>(key: ModelKey<M>): M {
-  const model = useModel(key);
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      model.listen(() => {
-        version.current++;
-        onChange();
-      }),
-    [model],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
-  return model;
-}

@@ -3,7 +3,7 @@
 // app lifecycle to their (injectable) sources.
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { webBackKeySource, type BackKeySource } from './back_key.ts';
-import { LocaleContext, ModelScopeContext, NavigatorContext, ThemeContext, defaultTheme, type Theme } from './contexts.ts';
+import { LocaleContext, ModelScopeContext, NavigatorContext, defaultTheme, type Theme } from './contexts.ts';
 import { webLifecycleSource, type LifecycleSource } from './lifecycle.ts';
 import type { Locale } from './locale.ts';
 import type { Navigator } from './navigator.ts';
@@ -140,9 +140,7 @@ export function AppShell({ locale, title, theme }: AppShellProps) {
 
   return (
     <LocaleContext.Provider value={locale}>
-      <ThemeContext.Provider value={merged}>
-        <NavigatorView navigator={navigator} locale={locale} theme={merged} />
-      </ThemeContext.Provider>
+      <NavigatorView navigator={navigator} locale={locale} theme={merged} />
     </LocaleContext.Provider>
   );
 }

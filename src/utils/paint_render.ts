@@ -49,10 +49,6 @@ export function emptyBox(): BoundingBox {
   return { minX: -1, minY: -1, maxX: -1, maxY: -1 };
 }
 
-export function isEmptyBox(box: BoundingBox): boolean {
-  return box.minX === -1;
-}
-
 /**
  * Grows the box by one point, then clamps it to the board: the minimum is raised
  * to 0 and, once the board's size is known, the maximum lowered to its width and

@@ -5,13 +5,7 @@ import type { ReactNode } from 'react';
 import { AdMobModel, noAdMobModel } from '../model/provider/ad_mob_model.ts';
 import { useMaybeModel, useModelSelector } from '../toolkit/model_hooks.tsx';
 
-export interface TmpAdMobBannerProps {
-  /** Neither is read: the slot is always transparent and follows the banner alone. */
-  readonly color?: string;
-  readonly flag?: boolean;
-}
-
-export function TmpAdMobBanner(_props: TmpAdMobBannerProps): ReactNode {
+export function TmpAdMobBanner(): ReactNode {
   const ads = useMaybeModel(AdMobModel) ?? noAdMobModel;
   const [isBanner, height] = useModelSelector(ads, (m) => [m.isBanner, m.bannerHeight] as const);
   if (!isBanner) return null;

@@ -67,10 +67,6 @@ export class CompositeMessageLookup {
 let currentLocale = 'en';
 let messageLookup: CompositeMessageLookup | null = null;
 
-export function getCurrentLocale(): string {
-  return currentLocale;
-}
-
 export function setCurrentLocale(localeName: string): void {
   currentLocale = localeName;
 }

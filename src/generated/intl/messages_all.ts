@@ -41,9 +41,6 @@ const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
   ['zh_CN', keep('zh_CN', () => import('./messages_zh_CN'))],
 ]);
 
-/** The locale names that have a table. */
-export const tableLocaleNames: readonly string[] = [..._deferredLibraries.keys()];
-
 /**
  * Loads and registers the table for `localeName`, or for its language alone
  * ("de_AT" registers "de"). Completes with false, registering nothing, when

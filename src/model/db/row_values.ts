@@ -23,10 +23,6 @@ export function textOf(row: Row, key: string): string {
   return fail(key, 'a text', value);
 }
 
-export function textOrNullOf(row: Row, key: string): string | null {
-  return row[key] === null || row[key] === undefined ? null : textOf(row, key);
-}
-
 export function bytesOf(row: Row, key: string): Uint8Array {
   const value = row[key];
   if (value instanceof Uint8Array) return value;

@@ -10,6 +10,7 @@ import type { RecognitionCallback } from '../../utils/tflite_utils.ts';
 import { DatabaseHelper } from '../db/database_helper.ts';
 import { RecordModel } from '../db/model/reocrd_model.ts';
 import { WordModel } from '../db/model/word_model.ts';
+import { SqlUtil } from '../db/sql.ts';
 import { closeAllDatabases, storageFixture } from '../db/test_support.ts';
 import { Data } from '../bean/paint_board_data.ts';
 import { CountDownTimerModel } from '../provider/count_down_timer_model.ts';
@@ -393,6 +394,34 @@ describe('the back key and the exit button', () => {
   });
 
   it.each([
+    ['while the word loads and flies in', async (): Promise<Page> => {
+      await storeADrawing();
+      const page = await openGame(0);
+      await vi.advanceTimersByTimeAsync(titleAnimationMs / 2);
+      return page;
+    }],
+    ['in the success sequence', async (): Promise<Page> => {
+      const page = await drawingPage(0);
+      await page.stroke();
+      page.classifier.answer('line');
+      await vi.advanceTimersByTimeAsync(1500);
+      return page;
+    }],
+    ['after a time-out', async (): Promise<Page> => {
+      const page = await drawingPage(0);
+      await vi.advanceTimersByTimeAsync(20_020);
+      return page;
+    }],
+  ])('the exit button opens no exit question %s', async (_name, open) => {
+    const page = await open();
+    vi.mocked(showGameExitDialog).mockClear();
+    await page.logic.out();
+    expect(showGameExitDialog).not.toHaveBeenCalled();
+    expect(page.events()).not.toContain('game_out');
+    expect(page.removeRoute).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['the back key', (page: Page): unknown => page.logic.onBackKey()],
     ['the exit button', (page: Page): unknown => page.logic.out()],
   ])('%s leaves a page whose word could not be loaded', async (_name, leave) => {
@@ -533,7 +562,8 @@ describe('saving a success', () => {
   });
 
   it.each([
-    ['the word\'s row cannot be written', () => vi.spyOn(WordModel.prototype, 'guessSuccess').mockRejectedValueOnce(new Error('disk full'))],
+    // The count in memory is raised before the write fails.
+    ['the word\'s row cannot be written', () => vi.spyOn(SqlUtil.prototype, 'update').mockRejectedValueOnce(new Error('disk full'))],
     ['the picture cannot be encoded', () => services.encodePng.mockRejectedValueOnce(new Error('no canvas'))],
   ] as const)('keeps nothing of the success when %s, and the run goes on with the same word', async (_name, fail) => {
     const page = await drawingPage(0);
@@ -541,10 +571,21 @@ describe('saving a success', () => {
     await solve(page);
     expect(await recordRows()).toHaveLength(1);
     const word = await page.logic.wordModel!.getWordByName(0, 'line');
-    expect(word?.correctNum).toBe(0);
+    expect([word?.correctNum, page.game.word?.correctNum]).toEqual([0, 0]);
     expect([page.game.score, page.logic.rightDataList, page.logic.sp!.getInt(SharedPreferencesKeys.todaySuccessNum)]).toEqual([0, [], null]);
     await vi.advanceTimersByTimeAsync(1000 + titleAnimationMs + 20);
     expect([page.game.word?.name, page.game.word?.correctNum, page.game.isDrawing]).toEqual(['line', 0, true]);
+  });
+
+  it('a word whose row could not be written counts once at its next save', async () => {
+    const page = await drawingPage(0);
+    const word = page.game.word!;
+    vi.spyOn(SqlUtil.prototype, 'update').mockRejectedValueOnce(new Error('disk full'));
+    await expect(page.logic._saveSuccess(word)).rejects.toThrow('disk full');
+    await page.logic._saveSuccess(word);
+    expect(word.correctNum).toBe(1);
+    expect(await page.logic.wordModel!.getWordByName(0, 'line')).toMatchObject({ correctNum: 1 });
+    expect(await recordRows()).toHaveLength(2);
   });
 });
 

@@ -112,7 +112,7 @@ export function GuideStepDraw(): ReactNode {
             <div style={{ position: 'relative', width: '100%', height: duCss(118), flex: 'none' }}>
               <GuideBottom />
             </div>
-            <TmpAdMobBanner color="transparent" flag={false} />
+            <TmpAdMobBanner />
           </div>
         </div>
       </SafeArea>

@@ -19,7 +19,7 @@ import { AutoSizeText } from '../../toolkit/auto_size_text.tsx';
 import { useAppLifecycle, useBuildContext, useLocale, useRouteAware, useWillPop } from '../../toolkit/hooks.ts';
 import { useModel, useSelector } from '../../toolkit/model_hooks.tsx';
 import { SafeArea } from '../../toolkit/safe_area.tsx';
-import { duCss, fontDu, fontDuCss } from '../../toolkit/screen.ts';
+import { duCss, fontDu } from '../../toolkit/screen.ts';
 import { ScrollBg } from '../../views/scroll_bg.tsx';
 import { SplashInkWell } from '../../views/splash_ink_well.tsx';
 import { TmpAdMobBanner } from '../../views/tmp_ad_mob_banner.tsx';
@@ -127,7 +127,7 @@ function GameNormal(): ReactNode {
           <CaptionUnderGuide>
             <TextSwitch />
           </CaptionUnderGuide>
-          <TmpAdMobBanner color="transparent" flag={false} />
+          <TmpAdMobBanner />
         </div>
         <div style={{ position: 'absolute', top: duCss(88), left: 0, right: 0 }}>
           <GameTopTool />

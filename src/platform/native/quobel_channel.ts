@@ -18,8 +18,6 @@ import { debugPrint } from '../../utils/debug_print.ts';
 import { base64ToBytes } from './base64.ts';
 import type { FilesystemApi, PluginSource } from './plugin_types.ts';
 
-export type QuobelMethod = 'getLong' | 'getInt' | 'getFloat';
-
 const methodType = { getLong: 'long', getInt: 'int', getFloat: 'float' } as const;
 const storeName = /^[A-Za-z0-9_-]{1,100}$/;
 
