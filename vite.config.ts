@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './tools/chromium.ts';
 import { contentSecurityPolicyPlugin } from './tools/csp.ts';
+import { patientTimeoutMs } from './src/toolkit/test_support/patience.ts';
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin()],
@@ -33,6 +34,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           globalSetup: ['tools/unit_tmp_dir.ts'],
+          setupFiles: ['tools/test_support/patient_waits.ts', 'tools/test_support/quiet_diagnostics.ts'],
+          expect: { poll: { timeout: patientTimeoutMs } },
           environment: 'node',
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', '**/*.browser.test.tsx', 'node_modules/**'],
@@ -44,6 +47,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          setupFiles: ['tools/test_support/patient_waits.ts', 'tools/test_support/quiet_diagnostics.ts'],
+          expect: { poll: { timeout: patientTimeoutMs } },
           testTimeout: 60_000,
           browser: {
             enabled: true,

@@ -1,16 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { colors, eventNames, stars, startPromotionApp, waitFor, type PromotionApp } from '../page/internal_ad_page/test_support/promotion_app.tsx';
 import type { OperatingSystem } from '../platform/index.ts';
+import { recordBackOutcomes } from '../toolkit/test_support/back_outcomes.ts';
 import { AdManager } from '../vennaro/model/ad_manager.ts';
 import type { AdDetailLocal } from '../vennaro/model/bean/ad_detail_local.ts';
 import { showAdDialog } from './ad_dialog.tsx';
 
 let app: PromotionApp;
-afterEach(() => app.unmount());
+afterEach(() => {
+  app.unmount();
+  vi.restoreAllMocks();
+});
 
 const q = <E extends Element = HTMLElement>(selector: string) => app.host.querySelector<E>(selector);
 const dialogOpen = () => app.navigator.routes.some((r) => r.name === 'dialog_ad');
-const settle = () => new Promise((r) => setTimeout(r, 80));
 
 async function openDialog(options: { os?: OperatingSystem; catalogue?: AdDetailLocal[] } = {}, ad = stars) {
   app = await startPromotionApp(options);
@@ -30,13 +33,15 @@ function tapAt(x: number, y: number): void {
 describe('the promotion dialog', () => {
   it('stays open for the back key and a tap beside the card; its close button logs and closes it with false', async () => {
     const dialog = await openDialog();
+    const outcomes = recordBackOutcomes(app.navigator);
     app.backKey.press();
+    expect(await outcomes[0]).toBe('refused');
     tapAt(8, 8);
     tapAt(350, 770);
-    await settle();
     expect(dialogOpen()).toBe(true);
     expect(dialog.result()).toBe('pending');
 
+    // The close button after them: the dialog closes with its answer, the only one it gives.
     q<HTMLButtonElement>('.ad-dialog-close')!.click();
     await dialog.closed;
     expect(dialog.result()).toBe(false);
@@ -52,9 +57,12 @@ describe('the promotion dialog', () => {
     await waitFor(() => app.launched.length === 1, 'the store page');
     expect(app.launched).toEqual([url]);
     expect(app.analytics.events).toEqual([{ name: 'custom_dialog_ad_install', params: { label: 'app.zimbalo.stars' } }]);
-    await settle();
     expect(dialogOpen()).toBe(true);
     expect(dialog.result()).toBe('pending');
+    // Still open for its close button, whose answer is the first it gives.
+    q<HTMLButtonElement>('.ad-dialog-close')!.click();
+    await dialog.closed;
+    expect(dialog.result()).toBe(false);
   });
 
   it('back from the store after installing the offered app, it offers another one, counted as a showing', async () => {
@@ -74,11 +82,13 @@ describe('the promotion dialog', () => {
 
   it('keeps its app when no other can be offered', async () => {
     await openDialog({ os: 'android', catalogue: [stars] });
+    const offer = vi.spyOn(AdManager.instance, 'showRandomAd');
     app.vennaro.installed.add(stars.packageName);
     app.lifecycle.set('paused');
     app.lifecycle.set('resumed');
-    await waitFor(() => app.vennaro.calls.length === 1, 'the installed check');
-    await settle();
+    await waitFor(() => offer.mock.results.length === 1, 'the look for another app');
+    expect(await offer.mock.results[0].value).toBeNull();
+    expect(app.vennaro.calls).toHaveLength(1);
     expect(q('.ad-dialog-desc')!.textContent).toBe(stars.desc);
     expect(AdManager.instance.shownCount).toBe(0);
   });

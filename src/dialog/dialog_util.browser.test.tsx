@@ -1,6 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { DialogRoute } from '../toolkit/route.ts';
+import { recordBackOutcomes } from '../toolkit/test_support/back_outcomes.ts';
+import { watchAnimations, type StartedAnimation } from '../toolkit/test_support/held_animations.ts';
 import { nextFrame } from '../toolkit/test_support/mount.tsx';
 import {
   BaseDialog,
@@ -23,6 +25,7 @@ beforeAll(async () => {
 afterEach(() => {
   app?.unmount();
   app = null;
+  vi.restoreAllMocks();
 });
 
 const layer = (name: string) => app!.host.querySelector<HTMLElement>(`[data-route="${name}"]`);
@@ -45,12 +48,22 @@ function Card({ result }: { result?: string }) {
   );
 }
 
-async function opened(name: string): Promise<Animation> {
-  await expect.poll(() => content(name)?.getAnimations().length ?? 0).toBeGreaterThan(0);
-  return content(name)!.getAnimations()[0];
+let transitions: StartedAnimation[] = [];
+
+/** Transition number `index` (from 0: the entry, then the exit) of the dialog `name`, once it has started. */
+async function transition(name: string, index: number): Promise<Animation> {
+  const of = () => transitions.filter((t) => t.element === content(name)).map((t) => t.animation);
+  await vi.waitFor(() => expect(of().length).toBeGreaterThan(index));
+  return of()[index];
 }
+const opened = (name: string) => transition(name, 0);
 
 describe('dialog routes', () => {
+  // The dialogs' own transitions wait at their start for the test, which moves them.
+  beforeEach(() => {
+    transitions = watchAnimations('.tk-dialog-content', { hold: true });
+  });
+
   it('a rebound dialog lies on the root navigator, overshoots in 500 ms, and the back key closes it growing and fading in 200 ms, with no value', async () => {
     app = await startHarness();
     const screensBefore = [...app.analytics.screens];
@@ -83,8 +96,7 @@ describe('dialog routes', () => {
     expect(app.navigator.currentRoute).toBe(top);
 
     app.backKey.press();
-    await expect.poll(() => content('dialog_test')?.getAnimations().length ?? 0).toBeGreaterThan(0);
-    const exit = content('dialog_test')!.getAnimations()[0];
+    const exit = await transition('dialog_test', 1);
     expect(exit.effect!.getTiming().duration).toBe(200);
     exit.pause();
     exit.currentTime = 100;
@@ -132,7 +144,7 @@ describe('dialog routes', () => {
     enter.finish();
     await expect.poll(() => app!.navigator.entries.at(-1)!.phase).toBe('idle');
     app.navigator.pop();
-    await expect.poll(() => content('dialog_kind')?.getAnimations()[0]?.effect?.getTiming().duration).toBe(250);
+    expect((await transition('dialog_kind', 1)).effect!.getTiming().duration).toBe(250);
   });
 });
 
@@ -146,8 +158,9 @@ describe('the loading box', () => {
     const dot = layer('dialog_loading')!.querySelector<HTMLElement>('.tk-spinner span span')!;
     expect(getComputedStyle(dot).backgroundColor).toBe('rgb(255, 130, 173)');
 
+    const outcomes = recordBackOutcomes(app.navigator);
     app.backKey.press();
-    await new Promise((r) => setTimeout(r, 50));
+    expect(await outcomes[0]).toBe('refused');
     expect(app.navigator.currentRoute!.name).toBe('dialog_loading');
     expect(closed).toBe(false);
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { showRewarded } from '../model/ad/ad_util.ts';
-import { sleep, startHome, type HomeHarness } from '../page/home_page/test_support/home_harness.tsx';
+import { startHome, type HomeHarness } from '../page/home_page/test_support/home_harness.tsx';
 import { showAddCoinDialog } from './add_coin_dialog.tsx';
 import { showDailyRewardDialog } from './daily_reward_dialog.tsx';
 import { DrawModel } from '../model/db/model/draw_model.ts';
+import { recordBackOutcomes } from '../toolkit/test_support/back_outcomes.ts';
 import { showLevelRewardDialog } from './level_reward_dialog.tsx';
 import { showTomorrowDialog } from './tomorrow_dialog.tsx';
 
@@ -53,11 +54,13 @@ describe('the level reward dialog', () => {
     await userEvent.click(spinButton());
     await expect.element(page.getByText('Ad is not available, please try again after checking the network')).toBeVisible();
     expect(showRewarded).toHaveBeenCalledWith(expect.anything(), '抽奖');
-    await sleep(300);
+    expect(await vi.mocked(showRewarded).mock.results[0].value).toBe(false);
     expect(spinning()).toBe(false);
-    // The button still answers: the next tap asks for another ad.
+    // The button still answers: the next tap asks for another ad (a wheel the first
+    // answer had set turning would have refused it).
     await userEvent.click(spinButton());
     await vi.waitFor(() => expect(showRewarded).toHaveBeenCalledTimes(2));
+    expect(spinning()).toBe(false);
     await userEvent.click(page.getByRole('button', { name: 'close' }));
     await vi.waitFor(() => expect(dialog.result()).toBeUndefined());
     expect(app.db.coinWrites).toEqual([]);
@@ -71,13 +74,15 @@ describe('the level reward dialog', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0); // the top sector
     const dialog = track(showLevelRewardDialog(app.context(), 3));
     await userEvent.click(spinButton());
-    await sleep(300);
+    // The tap is waiting for the ad's answer, and nothing turns meanwhile.
+    await vi.waitFor(() => expect(showRewarded).toHaveBeenCalledTimes(1));
     expect(spinning()).toBe(false);
+    expect(app.db.draws).toEqual([]);
     pay(true);
     await vi.waitFor(() => expect(spinning()).toBe(true));
-    await expect.element(page.getByText('Thank you for your participation.Come on'), { timeout: 7000 }).toBeVisible();
+    await expect.element(page.getByText('Thank you for your participation.Come on')).toBeVisible();
     expect(routeNames()).toEqual(['/', 'dialog_level_reward', 'dialog_thanks']);
-    await vi.waitFor(() => expect(dialog.result()).toBe(true), { timeout: 4000 });
+    await vi.waitFor(() => expect(dialog.result()).toBe(true));
     expect(routeNames()).toEqual(['/']);
     expect(app.db.coinWrites).toEqual([]);
     expect(app.db.draws).toMatchObject([{ KIND: 'level', COINS: 0, PAID: 1 }]);
@@ -91,7 +96,9 @@ describe('the level reward dialog', () => {
     void showLevelRewardDialog(app.context(), 3);
     await userEvent.click(spinButton());
     await vi.waitFor(() => expect(spinning()).toBe(true));
-    await sleep(500);
+    // The draw is stored as the wheel starts; the app closes while it turns.
+    await vi.waitFor(() => expect(app!.db.draws).toHaveLength(1));
+    expect(spinning()).toBe(true);
     const { db, preferences } = app;
     app.unmount();
     app = null;
@@ -129,10 +136,12 @@ describe('the coin and tomorrow dialogs', () => {
     const dialog = track(showAddCoinDialog(app.context(), 20));
     await expect.element(page.getByText('+20')).toBeVisible();
     expect(app.db.coinWrites).toEqual([]);
+    const outcomes = recordBackOutcomes(app.navigator);
     app.backKey.press();
+    expect(await outcomes[0]).toBe('refused');
     await vi.waitFor(() => expect(app!.db.coinWrites).toEqual([220]));
     expect(routeNames()).toEqual(['/', 'dialog_add_coin']);
-    await vi.waitFor(() => expect(dialog.result()).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(dialog.result()).toBe(true));
     expect(performance.now() - started).toBeGreaterThanOrEqual(1150);
     expect(app.global.user?.coin).toBe(220);
   });
@@ -141,7 +150,7 @@ describe('the coin and tomorrow dialogs', () => {
     app = await startHome();
     app.db.failUserWrites = true;
     const dialog = track(showAddCoinDialog(app.context(), 20));
-    await vi.waitFor(() => expect(dialog.result()).toBe(false), { timeout: 3000 });
+    await vi.waitFor(() => expect(dialog.result()).toBe(false));
     expect(app.db.users.get(1)).toBe(200);
   });
 
@@ -153,7 +162,8 @@ describe('the coin and tomorrow dialogs', () => {
       await close();
       await vi.waitFor(() => expect(dialog.result()).toBeUndefined());
       await vi.waitFor(() => expect(routeNames()).toEqual(['/']));
-      await sleep(250);
+      // Gone from the screen too, before the next one opens.
+      await expect.element(page.getByText('Please come back tomorrow!')).not.toBeInTheDocument();
     }
     expect(app.events()).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { Locale } from './locale.ts';
@@ -7,6 +7,8 @@ import { DialogRoute, PageRoute } from './route.ts';
 import { AppShell, ToolkitRoot } from './toolkit_root.tsx';
 import { WillPop } from './will_pop.tsx';
 import { cupertinoTransition, fadeTransition } from './transitions.ts';
+import { recordBackOutcomes } from './test_support/back_outcomes.ts';
+import { watchAnimations } from './test_support/held_animations.ts';
 import { mount, nextFrame, type Mounted } from './test_support/mount.tsx';
 import { useBuildContext, useRouteAware } from './hooks.ts';
 import type { BuildContext } from './build_context.ts';
@@ -19,6 +21,7 @@ let mounted: Mounted | null = null;
 afterEach(() => {
   mounted?.unmount();
   mounted = null;
+  vi.restoreAllMocks();
 });
 
 function start(nav: Navigator) {
@@ -32,6 +35,15 @@ function start(nav: Navigator) {
 
 const layerOf = (host: HTMLElement, name: string) => host.querySelector<HTMLElement>(`[data-route="${name}"]`);
 
+/** The transitions of the route layers from now on, each waiting at its start for the test. */
+function holdLayerTransitions() {
+  const started = watchAnimations('[data-route]', { hold: true });
+  return async (layer: () => HTMLElement | null): Promise<Animation[]> => {
+    await vi.waitFor(() => expect(started.some((s) => s.element === layer())).toBe(true));
+    return started.filter((s) => s.element === layer()).map((s) => s.animation);
+  };
+}
+
 describe('page transitions', () => {
   it('fades a pushed page in over 250 ms without animating or re-rendering the page below', async () => {
     let homeRenders = 0;
@@ -44,12 +56,13 @@ describe('page transitions', () => {
     const host = start(nav);
     expect(homeRenders).toBe(1);
 
+    const transitions = holdLayerTransitions();
     nav.push(new PageRoute({ name: 'page_game', builder: () => <p>game</p>, transition: fadeTransition(250) }));
-    await nextFrame();
+    const [fade] = await transitions(() => layerOf(host, 'page_game'));
+    vi.restoreAllMocks(); // what follows runs on its own
     const layer = layerOf(host, 'page_game')!;
-    const [fade] = layer.getAnimations();
+    expect(layer.getAnimations()).toEqual([fade]);
     expect(fade.effect!.getTiming().duration).toBe(250);
-    fade.pause();
     fade.currentTime = 125;
     expect(Number(getComputedStyle(layer).opacity)).toBeCloseTo(0.5, 2);
     expect(layerOf(host, '/')!.getAnimations()).toHaveLength(0);
@@ -70,13 +83,11 @@ describe('page transitions', () => {
   it('slides an iOS-style page in from the right while the page below drifts left', async () => {
     const nav = new Navigator({ initialRoute: new PageRoute({ name: '/', builder: () => <p>home</p> }) });
     const host = start(nav);
+    const transitions = holdLayerTransitions();
     nav.push(new PageRoute({ name: 'page_page_shop', builder: () => <p>shop</p>, transition: cupertinoTransition(400) }));
-    await nextFrame();
+    const [slide] = await transitions(() => layerOf(host, 'page_page_shop'));
+    const [drift] = await transitions(() => layerOf(host, '/'));
     const shop = layerOf(host, 'page_page_shop')!;
-    const [slide] = shop.getAnimations();
-    const [drift] = layerOf(host, '/')!.getAnimations();
-    slide.pause();
-    drift.pause();
     slide.currentTime = 0;
     drift.currentTime = 0;
     expect(new DOMMatrix(getComputedStyle(shop).transform).m41).toBeCloseTo(360, 0);
@@ -163,14 +174,15 @@ describe('swipe back', () => {
         edge.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: x, clientY: 300, bubbles: true, isPrimary: true }));
       at('pointerdown', 5);
       for (let x = 5; x <= to; x += 5) at('pointermove', x);
-      // Held still before letting go: no fling.
+      expect(layerOf(host, 'page_page_shop')!.style.transform).toBe(`translateX(${to - 5}px)`);
+      // Held still before letting go (longer than the 100 ms the fling is measured over): no fling.
       await new Promise((r) => setTimeout(r, 150));
       at('pointerup', to);
-      await new Promise((r) => setTimeout(r, 500));
     };
     await drag(100);
+    // Sprung back: the page is where it was, and still open.
+    await expect.poll(() => layerOf(host, 'page_page_shop')!.style.transform).toBe('');
     expect(nav.currentRoute?.name).toBe('page_page_shop');
-    expect(layerOf(host, 'page_page_shop')!.style.transform).toBe('');
     await drag(250);
     await expect(shop).resolves.toBeUndefined();
     await expect.poll(() => layerOf(host, 'page_page_shop')).toBeNull();
@@ -197,8 +209,10 @@ describe('back key', () => {
     });
     nav.push(loading);
     await nextFrame();
+    const outcomes = recordBackOutcomes(nav);
     await userEvent.keyboard('{Escape}');
-    await nextFrame();
+    await vi.waitFor(() => expect(outcomes).toHaveLength(1));
+    expect(await outcomes[0]).toBe('refused');
     expect(nav.currentRoute).toBe(loading);
     expect(layerOf(host, 'dialog_loading')).not.toBeNull();
 
@@ -222,13 +236,16 @@ describe('dialog routes', () => {
       reverseDuration: 200,
       enter: { keyframes: [{ transform: 'scale(0)' }, { transform: 'scale(1)' }] },
     };
+    const entries = watchAnimations('.tk-dialog-content', { hold: true });
     const fixed = nav.push(new DialogRoute({ name: 'dialog_rate', builder: () => <div className="card">rate</div>, transition: scaleIn }));
-    await nextFrame();
+    await vi.waitFor(() => expect(entries).toHaveLength(1));
     const layer = layerOf(host, 'dialog_rate')!;
     const barrier = layer.querySelector<HTMLElement>('.tk-barrier')!;
     expect(getComputedStyle(barrier).backgroundColor).toBe('rgba(0, 0, 0, 0.54)');
     const content = layer.querySelector<HTMLElement>('.tk-dialog-content')!;
-    expect(content.getAnimations()[0].effect!.getTiming().duration).toBe(500);
+    expect(entries[0].element).toBe(content);
+    expect(entries[0].animation.effect!.getTiming().duration).toBe(500);
+    vi.restoreAllMocks(); // what follows runs on its own
     for (const a of host.getAnimations({ subtree: true } as GetAnimationsOptions)) a.finish();
     // The page below stays visible behind a dialog.
     expect(getComputedStyle(layerOf(host, '/')!).visibility).toBe('visible');

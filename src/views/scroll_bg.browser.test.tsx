@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ScrollBgModel } from '../model/provider/scroll_bg_model.ts';
-import { replacePlatform, serveAssets, sleep, mountFrame, waitFor, type Frame } from './test_support/view_harness.tsx';
+import { replacePlatform, serveAssets, mountFrame, waitFor, type Frame } from './test_support/view_harness.tsx';
 import { PageRoute } from '../toolkit/route.ts';
 import { noTransition } from '../toolkit/transitions.ts';
 import { ScrollBg } from './scroll_bg.tsx';
@@ -11,6 +11,18 @@ function offset(root: ParentNode): [number, number] {
   const y = new DOMMatrix(getComputedStyle(root.querySelector('.scroll-bg-tiles')!).transform);
   return [x.m41, y.m42];
 }
+
+/** The time of the document timeline, which the drift runs on; it moves on at each frame. */
+const timeline = () => document.timeline.currentTime as number;
+
+/** Resolves once the timeline has moved `ms` past `from`. */
+const timelinePast = (from: number, ms: number) => waitFor(() => timeline() >= from + ms);
+
+/** A distance less the whole tiles in it. */
+const wrap = (distance: number, tile: number) => ((distance % tile) + tile) % tile;
+
+/** Drift speeds in px per ms of the timeline: one tile to the right in 10 s, one down in 15 s. */
+const perMs = (tile: { width: number; height: number }) => [tile.width / 10_000, tile.height / 15_000];
 
 function painted(canvas: HTMLCanvasElement): boolean {
   if (canvas.width === 0 || canvas.height === 0) return false;
@@ -49,12 +61,13 @@ describe('ScrollBg', () => {
     // One tile of margin to the left and above, the view's size beyond.
     expect([canvas.offsetLeft, canvas.offsetTop, canvas.offsetWidth, canvas.offsetHeight]).toEqual([-300, -373, 660, 1013]);
 
-    const before = offset(frame.host);
-    await sleep(400);
-    const after = offset(frame.host);
-    // 30 px/s to the right, 373/15 px/s down.
-    expect(after[0] - before[0]).toBeGreaterThan(6);
-    expect(after[1] - before[1]).toBeGreaterThan(5);
+    const [before, from] = [offset(frame.host), timeline()];
+    await timelinePast(from, 400);
+    const [after, to] = [offset(frame.host), timeline()];
+    // 30 px/s to the right, 373/15 px/s down, over the time the timeline moved on.
+    const [dx, dy] = perMs(tile).map((v) => v * (to - from));
+    expect(Math.abs(wrap(after[0] - before[0], tile.width) - wrap(dx, tile.width))).toBeLessThan(1);
+    expect(Math.abs(wrap(after[1] - before[1], tile.height) - wrap(dy, tile.height))).toBeLessThan(1);
     for (const [value, end] of [[after[0], tile.width], [after[1], tile.height]]) {
       expect(value).toBeGreaterThanOrEqual(0);
       expect(value).toBeLessThan(end);
@@ -64,25 +77,29 @@ describe('ScrollBg', () => {
   it('stops while the app is paused and continues from the same offset', async () => {
     frame = mountFrame(() => <Page label="home" />);
     await frame.scrollBg.setContext(frame.navigator.rootContext);
-    await sleep(200);
+    await timelinePast(timeline(), 200);
     frame.lifecycle.set('paused');
-    const held = offset(frame.host);
-    await sleep(400);
+    const [held, pausedAt] = [offset(frame.host), timeline()];
+    // The timeline moves on; the layer does not.
+    await timelinePast(pausedAt, 400);
     expect(offset(frame.host)).toEqual(held);
     expect(frame.scrollBg.xAnim!.value).toBeCloseTo(held[0], 0);
 
     frame.lifecycle.set('resumed');
-    await sleep(200);
-    const resumed = offset(frame.host);
-    // About 200 ms of drift on from where it stood, not a jump.
-    expect(resumed[0] - held[0]).toBeGreaterThan(2);
-    expect(resumed[0] - held[0]).toBeLessThan(12);
+    const resumedAt = timeline();
+    await timelinePast(resumedAt, 200);
+    const [resumed, now] = [offset(frame.host), timeline()];
+    // On from where it stood, at its speed, for the time since the resume: not a jump.
+    const tile = frame.scrollBg.tileRect!;
+    const dx = perMs(tile)[0] * (now - resumedAt);
+    expect(dx).toBeGreaterThan(2);
+    expect(Math.abs(wrap(resumed[0] - held[0], tile.width) - wrap(dx, tile.width))).toBeLessThan(1);
   });
 
   it('a newly opened page continues at the offset of the page below', async () => {
     frame = mountFrame(() => <Page label="home" />);
     await frame.scrollBg.setContext(frame.navigator.rootContext);
-    await sleep(700);
+    await waitFor(() => offset(frame!.host)[0] > 15);
     void frame.navigator.push(new PageRoute({ name: 'page_work', builder: () => <Page label="work" />, transition: noTransition }));
     const pages = await waitFor(() => {
       const found = [...frame!.host.querySelectorAll('.scroll-bg')];

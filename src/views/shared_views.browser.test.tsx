@@ -1,19 +1,22 @@
-import { act, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenMetrics } from '../toolkit/screen.ts';
+import { recordBackOutcomes } from '../toolkit/test_support/back_outcomes.ts';
 import { dismissToast, showToast } from '../toolkit/toast.tsx';
 import type { BannerAd } from '../platform/ads/ad_network.ts';
 import { AdBannerStrip } from './ad_banner_strip.tsx';
 import { DoubleBackToCloseApp } from './double_back_to_close_app.tsx';
 import { SplashInkWell } from './splash_ink_well.tsx';
 import { StrokeTextWidget } from './stroke_text_widget.tsx';
-import { mountFrame, sleep, waitFor, type Frame } from './test_support/view_harness.tsx';
+import { mountFrame, waitFor, type Frame } from './test_support/view_harness.tsx';
 import { TmpSafeBottom } from './tmp_safe_bottom.tsx';
 
 let frame: Frame | null = null;
 afterEach(() => {
   frame?.unmount();
   frame = null;
+  vi.restoreAllMocks();
 });
 
 function pointer(target: Element, type: string, x: number, y: number) {
@@ -69,18 +72,21 @@ describe('DoubleBackToCloseApp', () => {
       </DoubleBackToCloseApp>
     ));
     const toast = () => frame!.host.querySelector('.tk-toast')?.textContent;
+    const outcomes = recordBackOutcomes(frame.navigator);
     frame.backKey.press();
+    expect(await outcomes[0]).toBe('refused');
     expect(await waitFor(toast)).toBe('Please again to exit the applicaion');
     expect(frame.backKey.exits).toBe(0);
 
     now += 2_001;
     frame.backKey.press();
-    await sleep(20);
+    expect(await outcomes[1]).toBe('refused');
     expect(frame.backKey.exits).toBe(0);
 
     now += 2_000;
     frame.backKey.press();
-    await waitFor(() => frame!.backKey.exits === 1);
+    expect(await outcomes[2]).toBe('exit');
+    expect(frame.backKey.exits).toBe(1);
   });
 });
 
@@ -131,7 +137,7 @@ describe('toasts and the banner strip', () => {
     expect(stripTop).toBeCloseTo(640 - 50, 0);
     expect(stripTop - toast.getBoundingClientRect().bottom).toBeCloseTo(30, 0);
 
-    act(() => hide());
+    flushSync(() => hide());
     await waitFor(() => 640 - frame!.host.querySelector('.tk-toast')!.getBoundingClientRect().bottom < 31);
     expect(640 - frame.host.querySelector('.tk-toast')!.getBoundingClientRect().bottom).toBeCloseTo(30, 0);
     dismissToast();

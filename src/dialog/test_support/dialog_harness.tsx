@@ -1,6 +1,7 @@
 // A phone-sized app for the browser tests of the dialogs and the document page:
 // the real route table and the global model over a recording platform.
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import '../../styles/app.css';
 import { GlobalModel } from '../../model/provider/global_model.ts';
 import { SpUtil } from '../../model/sp/shared_preferences.ts';
@@ -151,8 +152,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     </ToolkitRoot>,
     options.size ?? { width: 360, height: 780 },
   );
-  for (let i = 0; i < 200 && !homeContext; i++) await new Promise((r) => setTimeout(r, 5));
-  if (!homeContext) throw new Error('the home page did not build');
+  await vi.waitFor(() => {
+    if (!homeContext) throw new Error('the home page did not build');
+  });
   return {
     host: mounted.host,
     navigator,

@@ -35,9 +35,12 @@ const allAllowed = {
   block_ad_version_name: [],
 };
 
-/** The home page over a simulated network that starts and loads quickly, with every ad allowed. */
+/**
+ * The home page over a simulated network that starts and loads quickly, with every
+ * ad allowed. A rewarded ad pays only when the test calls `network.earnReward()`.
+ */
 async function startWithAds(script: SimulatedAdScript = {}): Promise<HomeHarness> {
-  const net = new SimulatedAdNetwork({ initDelayMs: 50, loadDelayMs: 150, showDelayMs: 100, rewardAfterMs: 600, ...script });
+  const net = new SimulatedAdNetwork({ initDelayMs: 50, loadDelayMs: 150, showDelayMs: 100, rewardAfterMs: null, ...script });
   network = net;
   vi.spyOn(appAdMobEnvironment, 'createManager').mockImplementation((context) => new AdMobAdManager(context, { network: net }));
   vi.spyOn(appAdMobEnvironment, 'readConfigDocument').mockResolvedValue({ ...allAllowed });
@@ -59,7 +62,7 @@ const rewardedStatuses = () => adEvents().filter((e) => e.name === 'show_Rewarde
 describe('the banner strip', () => {
   it('lies along the bottom over every page and dialog, and the pages end above it', async () => {
     await startWithAds();
-    await vi.waitFor(() => expect(strip()).not.toBeNull(), { timeout: 3000 });
+    await vi.waitFor(() => expect(strip()).not.toBeNull());
     const banner = strip()!.querySelector('.sim-ad-banner')!;
     expect(banner.textContent).toContain('Test banner');
     expect(banner.querySelector('span')?.textContent).toBe('Ad');
@@ -85,7 +88,7 @@ describe('the banner strip', () => {
 
   it('is as tall as the banner and the bottom inset, with the banner at its top and the inset black', async () => {
     await startWithAds();
-    await vi.waitFor(() => expect(strip()).not.toBeNull(), { timeout: 3000 });
+    await vi.waitFor(() => expect(strip()).not.toBeNull());
     const metrics = screenMetrics.current;
     screenMetrics.update({ ...metrics, padding: { ...metrics.padding, bottom: 24 } });
     try {
@@ -106,7 +109,7 @@ describe('the banner strip over the phone plugin', () => {
     vi.spyOn(appAdMobEnvironment, 'readConfigDocument').mockResolvedValue({ ...allAllowed });
     app = await startHome();
     const slot = () => rect(document.querySelector('.tmp-ad-mob-banner')).height;
-    await vi.waitFor(() => expect(recorder.calls).toContain('showBanner banner-1 margin 0'), { timeout: 3000 });
+    await vi.waitFor(() => expect(recorder.calls).toContain('showBanner banner-1 margin 0'));
     // Nothing on screen yet: neither the strip nor the slot takes room.
     expect([rect(strip()).height, slot()]).toEqual([0, 0]);
 
@@ -132,50 +135,64 @@ describe('rewarded ads through the simulated network', () => {
     await startWithAds();
     void showShopDialog(app!.context());
     const watch = page.getByRole('button', { name: '20 Coins free, Watch' });
-    await vi.waitFor(() => expect(document.querySelector('.shop-item img')?.getAttribute('src')).toBe('assets/images/ic_ad.png'), { timeout: 3000 });
-
-    await userEvent.click(watch);
     const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });
-    await expect.element(ad).toBeVisible();
-    await expect.element(ad.getByText('Reward earned')).toBeVisible();
-    await userEvent.click(ad.getByRole('button', { name: 'Close ad' }));
+    await vi.waitFor(() => expect(document.querySelector('.shop-item img')?.getAttribute('src')).toBe('assets/images/ic_ad.png'));
+
+    /** Opens the next video from the shop; watched to the end, it earns its reward before the close. */
+    async function watchVideo(toTheEnd: boolean): Promise<void> {
+      await vi.waitFor(() => expect(app!.adMob.rewardedAvailable).toBe(true));
+      await vi.waitFor(() => expect(page.getByText('+20').query()).toBeNull());
+      await userEvent.click(watch);
+      await expect.element(ad).toBeVisible();
+      if (toTheEnd) {
+        network!.earnReward();
+        await expect.element(ad.getByText('Reward earned')).toBeVisible();
+      }
+      await userEvent.click(ad.getByRole('button', { name: 'Close ad' }));
+    }
+
+    await watchVideo(true);
     await expect.element(page.getByText('+20')).toBeVisible();
-    await vi.waitFor(() => expect(app!.db.coinWrites).toEqual([220]), { timeout: 3000 });
+    await vi.waitFor(() => expect(app!.db.coinWrites).toEqual([220]));
     expect(rewardedStatuses()).toEqual(['all', 'success', 'complete']);
 
     // The next video, closed before its reward: no coins, no toast.
-    await vi.waitFor(() => expect(app!.adMob.rewardedAvailable).toBe(true), { timeout: 3000 });
-    await vi.waitFor(() => expect(page.getByText('+20').query()).toBeNull(), { timeout: 3000 });
-    await userEvent.click(watch);
-    await expect.element(ad).toBeVisible();
-    await userEvent.click(ad.getByRole('button', { name: 'Close ad' }));
+    await watchVideo(false);
     await vi.waitFor(() => expect(rewardedStatuses()).toEqual(['all', 'success', 'complete', 'all', 'success', 'close']));
-    await new Promise((r) => setTimeout(r, 300));
-    expect(app!.db.coinWrites).toEqual([220]);
     expect(page.getByText('Ad is not available, please try again after checking the network').query()).toBeNull();
+    // A third one watched to the end pays once more, and its coins dialog closes
+    // once it has paid: had the closed one paid too, there would be a third write.
+    await watchVideo(true);
+    await expect.element(page.getByText('+20')).toBeVisible();
+    await vi.waitFor(() => expect(page.getByText('+20').query()).toBeNull());
+    expect(rewardedStatuses().slice(6)).toEqual(['all', 'success', 'complete']);
+    expect(app!.db.coinWrites).toEqual([220, 240]);
   });
 
   it('the level reward spins once its video has paid, and pays the drawn sector', async () => {
     await startWithAds();
     vi.spyOn(Math, 'random').mockReturnValue(0.5); // the 50-coin sector
-    await vi.waitFor(() => expect(app!.adMob.rewardedAvailable).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(app!.adMob.rewardedAvailable).toBe(true));
     let result: boolean | undefined | 'open' = 'open';
     void showLevelRewardDialog(app!.context(), 3).then((r) => (result = r));
     await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Special Awards' }));
     const ad = page.getByRole('dialog', { name: 'Test rewarded ad' });
+    await expect.element(ad).toBeVisible();
+    network!.earnReward();
     await expect.element(ad.getByText('Reward earned')).toBeVisible();
     expect(document.querySelector('.lottery[data-spinning]')).toBeNull();
     await userEvent.click(ad.getByRole('button', { name: 'Close ad' }));
     await vi.waitFor(() => expect(document.querySelector('.lottery[data-spinning]')).not.toBeNull());
-    await vi.waitFor(() => expect(app!.navigator.routes.map((r) => r.name)).toEqual(['/', 'dialog_level_reward', 'dialog_add_coin']), { timeout: 8000 });
-    await vi.waitFor(() => expect(result).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(app!.navigator.routes.map((r) => r.name)).toEqual(['/', 'dialog_level_reward', 'dialog_add_coin']));
+    await vi.waitFor(() => expect(result).toBe(true));
     expect(app!.db.coinWrites).toEqual([250]);
     expect(app!.events().filter((e) => e.name === 'dialog_level_reward_lottery')).toEqual([{ name: 'dialog_level_reward_lottery', label: 'coin:50' }]);
   });
 
   it('with nothing to show, the level reward gets the toast and does not spin', async () => {
     await startWithAds({ fills: false });
-    await new Promise((r) => setTimeout(r, 400));
+    // The configuration is in and the rewarded gate open: what is missing is an ad.
+    await vi.waitFor(() => expect(app!.adMob.logic.canShowRewarded).toBe(true));
     void showLevelRewardDialog(app!.context(), 2);
     await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Special Awards' }));
     await expect.element(page.getByText('Ad is not available, please try again after checking the network')).toBeVisible();

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setPlatform, type OperatingSystem } from '../../platform/index.ts';
+import { platform, setPlatform, type OperatingSystem } from '../../platform/index.ts';
 import type { QuobelChannel } from '../../quobel/quobel.ts';
 import { nodePlatform } from '../../platform/node_platform.ts';
 import { MemoryPreferences } from '../../platform/preferences/types.ts';
@@ -76,6 +76,23 @@ export interface StorageFixture {
   quobel: QuobelChannel | null;
   /** Drops every process-wide handle, as a new run of the app would start. */
   restart(): Promise<void>;
+}
+
+/**
+ * From now on, every deletion of a database file that the platform in use carries
+ * out, as it settles. The start-up does not wait for its deletion of the older
+ * app's file; a test that looks for the file afterwards waits for these.
+ */
+export function watchDeletions(): Promise<unknown>[] {
+  const sqlite = platform().sqlite;
+  const deletions: Promise<unknown>[] = [];
+  const deleteDatabase = sqlite.deleteDatabase.bind(sqlite);
+  sqlite.deleteDatabase = (path) => {
+    const deletion = deleteDatabase(path);
+    deletions.push(deletion.catch(() => undefined));
+    return deletion;
+  };
+  return deletions;
 }
 
 export async function closeAllDatabases(): Promise<void> {

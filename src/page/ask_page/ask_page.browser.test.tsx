@@ -15,7 +15,6 @@ afterEach(() => {
   app = null;
 });
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function openAsk(name: string, options: WorkAppOptions = {}): Promise<WorkApp> {
   app = await startWorkApp({ storage: false, ...options });
@@ -33,7 +32,14 @@ describe('the ask page', () => {
     expect(a.host.querySelector('[data-testid="ask-word"]')!.textContent).toBe(word);
     expect(a.host.querySelector('[data-testid="ask-word"] img')).toBeNull();
     expect(a.host.querySelector('[data-testid="ask-hashtag"]')!.textContent).toBe('Copy Hashtag#Zimbalo');
-    await sleep(50);
+    expect(document.querySelector('[onerror]')).toBeNull();
+    // An image of the same address that fails after the page was built: an image the
+    // word had made would have failed, and run its handler, before this one.
+    await new Promise((resolve) => {
+      const probe = new Image();
+      probe.onerror = resolve;
+      probe.src = 'x';
+    });
     expect((window as { pwned?: number }).pwned).toBeUndefined();
   });
 

@@ -5,7 +5,8 @@ import { DrawModel } from '../../model/db/model/draw_model.ts';
 import { SharedPreferencesKeys as Keys } from '../../model/sp/shared_preferences_keys.ts';
 import { Application } from '../../routers/application.ts';
 import { sectorUnderPointer } from '../../views/lottery/lottery_award.ts';
-import { sleep, startHome, type HomeHarness } from './test_support/home_harness.tsx';
+import { recordBackOutcomes } from '../../toolkit/test_support/back_outcomes.ts';
+import { startHome, type HomeHarness } from './test_support/home_harness.tsx';
 
 let app: HomeHarness | null = null;
 beforeAll(async () => {
@@ -22,8 +23,8 @@ const dailyDrawButton = () => page.getByRole('navigation').getByRole('button', {
 const routeNames = () => app!.navigator.routes.map((r) => r.name);
 const flag = () => app!.preferences.values.get(Keys.todayVipLottery)?.value;
 
-async function waitForRoutes(names: (string | null)[], timeout = 9000): Promise<void> {
-  await vi.waitFor(() => expect(routeNames()).toEqual(names), { timeout, interval: 50 });
+async function waitForRoutes(names: (string | null)[]): Promise<void> {
+  await vi.waitFor(() => expect(routeNames()).toEqual(names));
 }
 
 /** The face's rotation in radians, as drawn. */
@@ -74,11 +75,15 @@ describe('the home page', () => {
 
   it('leaves the app only when back is pressed twice within 2 s', async () => {
     app = await startHome();
+    const outcomes = recordBackOutcomes(app.navigator);
     app.backKey.press();
-    await expect.element(page.getByText('Please again to exit the applicaion')).toBeVisible();
+    expect(await outcomes[0]).toBe('refused');
     expect(app.backKey.exits).toBe(0);
+    // The second press comes as soon as the first was refused, well within the window.
     app.backKey.press();
-    await vi.waitFor(() => expect(app!.backKey.exits).toBe(1));
+    expect(await outcomes[1]).toBe('exit');
+    expect(app.backKey.exits).toBe(1);
+    await expect.element(page.getByText('Please again to exit the applicaion')).toBeVisible();
   });
 });
 
@@ -93,14 +98,19 @@ describe('the daily draw', () => {
 
     await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Daily Draw' }));
     await expect.element(page.getByRole('button', { name: 'close' })).toBeDisabled();
-    await sleep(300);
-    // While the wheel turns, neither a tap on the button nor the back key changes anything.
-    await userEvent.click(document.querySelector<HTMLElement>('.lottery-spin')!);
+    // While the wheel turns, neither the back key nor a tap on the button changes
+    // anything. The tap is the button's click event, given at once: a tap through
+    // the browser's input takes its own time, which on a slow machine can outlast
+    // the turn.
+    const outcomes = recordBackOutcomes(app.navigator);
     app.backKey.press();
+    expect(await outcomes[0]).toBe('refused');
+    document.querySelector<HTMLElement>('.lottery-spin')!.click();
+    expect(document.querySelector('.lottery[data-spinning]')).not.toBeNull();
     expect(routeNames()).toEqual(['/', 'dialog_daily_reward']);
 
-    await expect.element(page.getByText('+200').last(), { timeout: 7000 }).toBeVisible();
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/', 'dialog_daily_reward', 'dialog_add_coin']), { timeout: 7000 });
+    await expect.element(page.getByText('+200').last()).toBeVisible();
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/', 'dialog_daily_reward', 'dialog_add_coin']));
     expect(sectorUnderPointer(faceAngle())).toBe(3);
     app.backKey.press();
     expect(routeNames()).toContain('dialog_add_coin');
@@ -128,7 +138,7 @@ describe('the daily draw', () => {
     app.db.failUserWrites = true;
     await userEvent.click(dailyDrawButton());
     await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Daily Draw' }));
-    await expect.element(page.getByText('+100').last(), { timeout: 7000 }).toBeVisible();
+    await expect.element(page.getByText('+100').last()).toBeVisible();
     await waitForRoutes(['/']);
     expect(app.db.users.get(1)).toBe(200);
     expect(app.db.draws).toMatchObject([{ KIND: 'daily', COINS: 100, PAID: 0 }]);

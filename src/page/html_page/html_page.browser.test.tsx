@@ -26,6 +26,14 @@ const hostile = `<!doctype html><html><head><title>T</title><style>body{backgrou
 or <a href="javascript:window.pwned=4">this</a>.</p>
 </body></html>`;
 
+/** Clicks the element of `text` and resolves once the click has gone through the page, its own handlers and all. */
+async function click(text: string, options: { exact?: boolean } = {}): Promise<void> {
+  const target = page.getByText(text, options).element();
+  const clicked = new Promise((resolve) => window.addEventListener('click', resolve, { once: true }));
+  await userEvent.click(target);
+  await clicked;
+}
+
 async function openDocument(path = 'assets/html/privacy.html') {
   app = await startHarness({ assets: { [path]: hostile } });
   void app.navigator.pushNamed(`page_html?title=${encodeURIComponent('Privacy Policy')}&&path=${encodeURIComponent(path)}`);
@@ -40,8 +48,7 @@ describe('the document page', () => {
     expect(doc.querySelectorAll('script, style, img, form, input, button, iframe')).toHaveLength(0);
     const attributes = [...doc.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name));
     expect(attributes.filter((name) => name.startsWith('on') || name === 'style' || name === 'src' || name === 'href')).toEqual([]);
-    await userEvent.click(page.getByText('Kept on your phone.'));
-    await new Promise((r) => setTimeout(r, 50));
+    await click('Kept on your phone.');
     expect((window as { pwned?: number }).pwned).toBeUndefined();
     // Nothing outside the app was fetched.
     expect(performance.getEntriesByType('resource').some((e) => e.name.includes('tracker.test') || e.name.includes('evil.test'))).toBe(false);
@@ -52,15 +59,17 @@ describe('the document page', () => {
   it('a mail link opens the feedback draft to its mailbox; other links do nothing', async () => {
     await openDocument();
     const before = location.href;
-    await userEvent.click(page.getByText('elsewhere'));
-    await userEvent.click(page.getByText('this', { exact: true }));
-    await new Promise((r) => setTimeout(r, 50));
+    await click('elsewhere');
+    await click('this', { exact: true });
     expect(app!.launched).toEqual([]);
+
+    // The mail link after them: the draft it opens is the only thing launched, and
+    // whatever the two taps before had set going has happened by then.
+    await click('privacy@example.org');
+    await expect.poll(() => app!.launched.length).toBe(1);
     expect(location.href).toBe(before);
     expect((window as { pwned?: number }).pwned).toBeUndefined();
-
-    await userEvent.click(page.getByText('privacy@example.org'));
-    await expect.poll(() => app!.launched.length).toBe(1);
+    expect(app!.launched).toHaveLength(1);
     const [url] = app!.launched;
     expect(url.startsWith('mailto:privacy@example.org?subject=')).toBe(true);
     expect(decodeURIComponent(url.split('?subject=')[1]).startsWith(`Feedback from ${settings.appName}\n`)).toBe(true);

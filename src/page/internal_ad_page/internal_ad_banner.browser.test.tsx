@@ -44,16 +44,13 @@ it('shows a promoted app of the loaded catalogue, with no banner while it is ope
   SpUtil._spf = null;
   app = await startHome();
   await AdManager.instance.init();
-  const ad = await vi.waitFor(
-    () => {
-      const list = AdManager.instance.localAdList;
-      expect(list?.length).toBeGreaterThan(0);
-      return list![0];
-    },
-    { timeout: 5000 },
-  );
+  const ad = await vi.waitFor(() => {
+    const list = AdManager.instance.localAdList;
+    expect(list?.length).toBeGreaterThan(0);
+    return list![0];
+  });
   expect(ad.iconPath).toMatch(/^\/tmp\/ad_manager\/[^/]+$/);
-  await vi.waitFor(() => expect(strip()).not.toBeNull(), { timeout: 3000 });
+  await vi.waitFor(() => expect(strip()).not.toBeNull());
 
   let closed = false;
   void PageConfig.instance.startInternalAdPage(app.context(), ad).then(() => (closed = true));
@@ -64,5 +61,5 @@ it('shows a promoted app of the loaded catalogue, with no banner while it is ope
 
   document.querySelector<HTMLButtonElement>('.internal-ad-close')!.click();
   await vi.waitFor(() => expect(closed).toBe(true));
-  await vi.waitFor(() => expect(strip()).not.toBeNull(), { timeout: 3000 });
+  await vi.waitFor(() => expect(strip()).not.toBeNull());
 });

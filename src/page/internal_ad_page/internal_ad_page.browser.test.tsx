@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageConfig } from '../../config/page_config.ts';
 import { Application } from '../../routers/application.ts';
 import { Routes } from '../../routers/routers.ts';
+import { recordBackOutcomes } from '../../toolkit/test_support/back_outcomes.ts';
 import { AdDetailLocal } from '../../vennaro/model/bean/ad_detail_local.ts';
 import { colors, eventNames, stars, startPromotionApp, waitFor, type PromotionApp } from './test_support/promotion_app.tsx';
 
@@ -11,6 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   app.unmount();
 });
 
@@ -43,8 +45,9 @@ describe('the promotion page', () => {
       vi.advanceTimersByTime(1000);
       await waitFor(() => q('.internal-ad-countdown')!.textContent === `${left}s`, `${left}s`);
     }
+    const outcomes = recordBackOutcomes(app.navigator);
     app.backKey.press();
-    await new Promise((r) => setTimeout(r, 50));
+    expect(await outcomes[0]).toBe('refused');
     expect(pageOpen()).toBe(true);
 
     vi.advanceTimersByTime(1000);

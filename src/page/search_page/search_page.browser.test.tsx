@@ -21,7 +21,6 @@ afterEach(() => {
   app = null;
 });
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const progress = (a: WorkApp) => a.host.querySelector('[role="progressbar"]');
 
 async function openSearch(name: string, url: string): Promise<WorkApp> {
@@ -66,8 +65,11 @@ describe('the image-search page', () => {
     expect(frame.src).toBe(url);
     expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-top-navigation');
     await expect.poll(() => progress(a)).toBeNull();
+    // The next page the frame opens, once it has finished: still no bar.
+    const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
     frame.src = `${location.origin}/assets/html/privacy.html`;
-    await sleep(300);
+    await loaded;
+    expect(frame.contentDocument?.location.pathname).toBe('/assets/html/privacy.html');
     expect(progress(a)).toBeNull();
     expect(a.launched).toEqual([]);
   });

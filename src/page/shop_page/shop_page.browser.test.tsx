@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page, userEvent } from 'vitest/browser';
 import { showShopDialog } from '../../dialog/shop_dialog.ts';
 import { showRewarded } from '../../model/ad/ad_util.ts';
-import { sleep, startHome, type HomeHarness } from '../home_page/test_support/home_harness.tsx';
+import { startHome, type HomeHarness } from '../home_page/test_support/home_harness.tsx';
 
 vi.mock('../../model/ad/ad_util.ts', () => ({ showRewarded: vi.fn(async () => false), showInterstitial: vi.fn(async () => false) }));
 
@@ -41,13 +41,15 @@ describe('the shop offer', () => {
   });
 
   it('is grey and inert while no rewarded ad could be shown', async () => {
-    await openShop({ available: false });
+    const shop = await openShop({ available: false });
     await expect.element(page.getByText('20 Coins free')).toBeVisible();
     expect(icon()).toBe('assets/images/ic_ad_grey.png');
     await userEvent.click(row()!.querySelector<HTMLElement>('.splash-ink-well')!);
-    await sleep(200);
+    // The close button's tap after it: its event is the only one.
+    await userEvent.click(page.getByRole('button', { name: 'close' }));
+    await vi.waitFor(() => expect(shop.closed()).toBe(true));
     expect(showRewarded).not.toHaveBeenCalled();
-    expect(app!.events()).toEqual([]);
+    expect(app!.events()).toEqual([{ name: 'dialog_shop_close' }]);
   });
 
   it('is red while an ad could be shown; a watched ad pays 20 coins, an ad closed early nothing', async () => {
@@ -55,7 +57,8 @@ describe('the shop offer', () => {
     expect(icon()).toBe('assets/images/ic_ad.png');
     await userEvent.click(page.getByRole('button', { name: '20 Coins free, Watch' }));
     await vi.waitFor(() => expect(showRewarded).toHaveBeenCalledWith(expect.anything(), '商店页面免费金币'));
-    await sleep(300);
+    // The shop has had its answer, no reward, and acted on it: no coins dialog.
+    await vi.mocked(showRewarded).mock.results[0].value;
     expect(routeNames()).toEqual(['/', 'page_page_shop']);
 
     vi.mocked(showRewarded).mockResolvedValue(true);

@@ -1,10 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { WorkRecord } from '../../model/db/model/reocrd_model.ts';
 import { Application } from '../../routers/application.ts';
 import { Routes } from '../../routers/routers.ts';
 import { Locale } from '../../toolkit/locale.ts';
 import { Curves } from '../../toolkit/curves.ts';
+import { watchAnimations, type StartedAnimation } from '../../toolkit/test_support/held_animations.ts';
 import { heroFlightClass } from './hero.tsx';
 import { RectCenterArc } from './hero_flight.ts';
 import { drawingPng, drawings } from './test_support/drawings.ts';
@@ -21,9 +22,8 @@ beforeEach(() => resetStorage());
 afterEach(() => {
   app?.unmount();
   app = null;
+  vi.restoreAllMocks();
 });
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function open(options: WorkAppOptions = {}): Promise<WorkApp> {
   app = await startWorkApp(options);
@@ -57,13 +57,14 @@ function expectRect(actual: DOMRect, expected: DOMRect): void {
   for (const key of ['left', 'top', 'width', 'height'] as const) expect(Math.abs(actual[key] - expected[key])).toBeLessThan(1.5);
 }
 
-/** The flight under way: paused, so the test can place it at any moment. */
-async function pausedFlight(a: WorkApp): Promise<{ element: HTMLElement; animation: Animation; at(ms: number): DOMRect }> {
-  const element = await expect.poll(() => a.host.querySelector<HTMLElement>(`.${heroFlightClass}`)).toBeTruthy().then(
-    () => a.host.querySelector<HTMLElement>(`.${heroFlightClass}`)!,
-  );
-  const animation = element.getAnimations()[0];
-  animation.pause();
+/** Every hero flight that starts from now on; with `hold`, each waits at its start for the test. */
+const watchFlights = (options: { hold: boolean }) => watchAnimations(`.${heroFlightClass}`, options);
+
+/** Flight number `index` (from 0) of those held, once it has started, so the test can place it at any moment. */
+async function heldFlight(flights: StartedAnimation[], index: number): Promise<StartedAnimation & { at(ms: number): DOMRect }> {
+  await vi.waitFor(() => expect(flights.length).toBeGreaterThan(index));
+  const { element, animation } = flights[index];
+  expect(animation.playState).toBe('paused');
   return {
     element,
     animation,
@@ -105,8 +106,9 @@ describe('the works gallery', () => {
 
     // The selected tab again: logged, nothing else.
     await userEvent.click(page.getByRole('tab', { name: 'No time limit' }));
-    await sleep(100);
+    await vi.waitFor(() => expect(eventsOf(a.analytics).filter((e) => e.name === 'work_tab')).toHaveLength(2));
     expect(counter(a)).toBe('1/28');
+    expect(pager.scrollLeft).toBe(pager.clientWidth);
     expect(eventsOf(a.analytics).filter((e) => e.name === 'work_tab')).toEqual([
       { name: 'work_tab', label: 'tab_1' },
       { name: 'work_tab', label: 'tab_1' },
@@ -140,8 +142,9 @@ describe('the works gallery', () => {
     const tile = a.host.querySelector<HTMLElement>('[data-tag="1_cat"]')!;
     const tileRect = tile.getBoundingClientRect();
 
+    const flights = watchFlights({ hold: true });
     await userEvent.click(tile.querySelector<HTMLElement>('[role="button"]')!);
-    const flight = await pausedFlight(a);
+    const flight = await heldFlight(flights, 0);
     const detailImage = a.host.querySelector<HTMLElement>('[data-testid="work-detail-image"]')!;
     const detailRect = detailImage.getBoundingClientRect();
     expect(detailRect.width).toBeCloseTo(320, 0);
@@ -168,7 +171,7 @@ describe('the works gallery', () => {
     expect(shown).toEqual(cat.image);
 
     a.backKey.press();
-    const back = await pausedFlight(a);
+    const back = await heldFlight(flights, 1);
     expectRect(back.at(0), detailRect);
     expectRect(back.at(249.9), tile.getBoundingClientRect());
     back.animation.finish();
@@ -181,16 +184,17 @@ describe('the works gallery', () => {
     const a = await open();
     await openGallery(a);
     await userEvent.click(page.getByRole('tab', { name: 'No time limit' }));
+    const flights = watchFlights({ hold: false });
     await userEvent.click(a.host.querySelector<HTMLElement>('[data-tag="1_cat"] [role="button"]')!);
     await expect.element(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Retry' }));
     await expect.poll(() => a.stack()).toEqual(['/', Routes.game]);
     expect(a.gameVisits).toEqual([{ mode: '1', name: 'cat' }]);
     expect(eventsOf(a.analytics).at(-1)).toEqual({ name: 'work_retry', label: '1_cat' });
-    // No picture flies back to a gallery that is gone.
-    await sleep(50);
-    expect(a.host.querySelector(`.${heroFlightClass}`)).toBeNull();
+    // No picture flies back to a gallery that is gone: once both pages have left,
+    // the flight to the detail page is the only one there ever was.
     await expect.poll(() => a.host.querySelectorAll('.work-page, .work-detail-page').length).toBe(0);
+    expect(flights).toHaveLength(1);
   });
 });
 
@@ -278,7 +282,8 @@ describe('saving and sharing a drawing', () => {
     expect(a.stack()).toEqual(['/', Routes.workDetail, 'dialog_loading', 'dialog_permission']);
     await userEvent.click(page.getByRole('button', { name: 'Not Now' }));
     await expect.poll(() => a.stack()).toEqual(['/', Routes.workDetail]);
-    await sleep(300);
+    // The box closes after the save has decided on its toast, and leaves the page once closed.
+    await expect.poll(() => a.host.querySelector('[data-testid="loading-dialog"]')).toBeNull();
     expect(a.host.textContent).not.toMatch(/saved|failure/i);
     expect(a.media.saved).toEqual([]);
   });

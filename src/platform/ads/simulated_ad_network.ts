@@ -37,8 +37,8 @@ export interface SimulatedAdScript {
   readonly showFails?: boolean | ((kind: 'interstitial' | 'rewarded', unitId: string) => boolean);
   /** From the show request to the content on screen; default 250 ms. */
   readonly showDelayMs?: number;
-  /** Watching time of a rewarded ad until the reward is earned; default 5 s. */
-  readonly rewardAfterMs?: number;
+  /** Watching time of a rewarded ad until the reward is earned; default 5 s; null: only when `earnReward()` says so. */
+  readonly rewardAfterMs?: number | null;
   /** The simulated user closes a full-screen ad this long after it appeared; default never (the close button or `close()`). */
   readonly closeAfterMs?: number | null;
   /** Draws the ads in the page; default wherever there is a document. */
@@ -111,6 +111,11 @@ export class SimulatedAdNetwork implements AdNetwork {
   /** The user closes the full-screen ad on screen. */
   close(): void {
     this.#onScreen?.dismiss();
+  }
+
+  /** The user has watched the rewarded ad on screen to the end: its reward is earned now. */
+  earnReward(): void {
+    this.#onScreen?.earn();
   }
 
   /** Takes a full-screen ad off the screen without reporting anything (the end of a test). */
@@ -197,22 +202,21 @@ class ActiveFullScreen {
     this.kind = ad.kind;
     this.unitId = ad.unitId;
     const script = network.script;
-    const rewardAfter = script.rewardAfterMs ?? 5000;
+    const rewardAfter = script.rewardAfterMs === undefined ? 5000 : script.rewardAfterMs;
     if (network.present) this.#view = new FullScreenView(this.kind, this.unitId, rewardAfter, () => this.dismiss());
     handlers.onShowed();
     this.#timers.push(setTimeout(() => handlers.onImpression(), 0));
-    if (this.kind === 'rewarded') {
-      this.#timers.push(
-        setTimeout(() => {
-          if (this.#done) return;
-          this.earned = true;
-          this.#view?.rewardEarned();
-          this.onEarned?.({ type: 'coins', amount: 1 });
-        }, rewardAfter),
-      );
-    }
+    if (this.kind === 'rewarded' && rewardAfter !== null) this.#timers.push(setTimeout(() => this.earn(), rewardAfter));
     const closeAfter = script.closeAfterMs ?? null;
     if (closeAfter !== null) this.#timers.push(setTimeout(() => this.dismiss(), closeAfter));
+  }
+
+  /** A rewarded ad's reward, once. */
+  earn(): void {
+    if (this.#done || this.kind !== 'rewarded' || this.earned) return;
+    this.earned = true;
+    this.#view?.rewardEarned();
+    this.onEarned?.({ type: 'coins', amount: 1 });
   }
 
   dismiss(): void {
@@ -340,7 +344,8 @@ class FullScreenView {
   readonly #bar: HTMLElement | null = null;
   #ticker: ReturnType<typeof setInterval> | null = null;
 
-  constructor(kind: 'interstitial' | 'rewarded', unitId: string, rewardAfterMs: number, onClose: () => void) {
+  /** `rewardAfterMs` null: the reward has no set time, and the view shows no countdown. */
+  constructor(kind: 'interstitial' | 'rewarded', unitId: string, rewardAfterMs: number | null, onClose: () => void) {
     const root = el('div', {
       position: 'fixed',
       inset: '0',
@@ -396,25 +401,28 @@ class FullScreenView {
 
     if (kind === 'rewarded') {
       const track = el('div', { width: '72%', maxWidth: '320px', height: '4px', borderRadius: '2px', background: '#3c4043', overflow: 'hidden' });
-      const bar = el('div', { width: '0%', height: '100%', background: '#8ab4f8', transition: `width ${rewardAfterMs}ms linear` });
+      const bar = el('div', { width: '0%', height: '100%', background: '#8ab4f8' });
       track.append(bar);
       const status = el('div', { fontSize: '14px', color: '#bdc1c6' });
       root.append(track, status);
       this.#bar = bar;
       this.#status = status;
-      const end = Date.now() + rewardAfterMs;
-      const tick = () => {
-        const left = Math.max(0, Math.ceil((end - Date.now()) / 1000));
-        if (left > 0) status.textContent = `Reward in ${left} s`;
-      };
-      tick();
-      this.#ticker = setInterval(tick, 1000);
+      if (rewardAfterMs !== null) {
+        bar.style.transition = `width ${rewardAfterMs}ms linear`;
+        const end = Date.now() + rewardAfterMs;
+        const tick = () => {
+          const left = Math.max(0, Math.ceil((end - Date.now()) / 1000));
+          if (left > 0) status.textContent = `Reward in ${left} s`;
+        };
+        tick();
+        this.#ticker = setInterval(tick, 1000);
+      }
     }
     document.body.appendChild(root);
     this.#root = root;
     // Like a phone's full-screen ad, the ad keeps the back key from the app below it.
     window.addEventListener('keydown', this.#swallowBack, true);
-    if (this.#bar) {
+    if (this.#bar && rewardAfterMs !== null) {
       // Laid out at 0 first, so the bar grows over the watching time.
       void this.#bar.offsetWidth;
       this.#bar.style.width = '100%';

@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { Directory } from '@capacitor/filesystem';
 import { cacheDirectory, galleryAlbum, NativeMedia, NativeTempFiles } from './native_files.ts';
 import type { MediaApi, ShareApi } from './plugin_types.ts';
@@ -67,8 +67,8 @@ describe('share sheet and photo library', () => {
   it('shares the temporary file by its native address', async () => {
     const { service, share, cache } = mediaOn('android', async () => ({}));
     await service.shareImageFile('/tmp/share.jpg', new Uint8Array([137, 80, 78, 71]));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(share.calls).toEqual([{ method: 'share', args: { files: [`file://${join(cache, 'share.jpg')}`] } }]);
+    // The sheet is asked for after the call has returned.
+    await vi.waitFor(() => expect(share.calls).toEqual([{ method: 'share', args: { files: [`file://${join(cache, 'share.jpg')}`] } }]));
   });
 
   it("saves on Android into the app's album, made when missing, with the name without its extension", async () => {

@@ -9,7 +9,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../model/db/database_helper.ts';
 import { ZimbaloDatabaseHelper } from '../../model/db/db_helper/zimbalo_db_helper.ts';
 import { AndroidUserDbMigrateHelper } from '../../model/db/android_user_migrate/android_user_db_migrate_helper.ts';
-import { closeAllDatabases, writeContentAssets } from '../../model/db/test_support.ts';
+import { closeAllDatabases, watchDeletions, writeContentAssets } from '../../model/db/test_support.ts';
 import { SpUtil } from '../../model/sp/shared_preferences.ts';
 import { SharedPreferencesKeys as Keys } from '../../model/sp/shared_preferences_keys.ts';
 import { setDebugPrinter } from '../../utils/debug_print.ts';
@@ -66,8 +66,10 @@ function androidPhone(oldPreferences: Record<string, number>) {
     setPlatform(phonePlatform('android', web, phoneServices('android', () => plugins)));
     setDebugPrinter((line) => printed.push(line));
     await SpUtil.instance;
+    const deletions = watchDeletions();
     await DatabaseHelper.init();
-    await new Promise((r) => setTimeout(r, 10)); // the old file's deletion is not awaited
+    // The start does not wait for the old file's deletion; the test does.
+    await Promise.all(deletions);
   }
   return { root, databases, asked, printed, start };
 }

@@ -95,7 +95,10 @@ export function sqliteContract(
       const order: string[] = [];
       const txn = db.transaction(async (t) => {
         await t.execute('INSERT INTO A VALUES (1)');
-        await new Promise((r) => setTimeout(r, 20));
+        // A pause, then one more round trip to the storage: a caller let in past
+        // the transaction, asked before it, would have had its answer by now.
+        await new Promise((r) => setTimeout(r, 0));
+        await t.rawQuery('SELECT 1');
         order.push('txn end');
         throw new Error('stop');
       });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import tinyDbUrl from './fixtures/tiny.db?url';
 import { sqliteContract } from './contract.ts';
@@ -6,10 +6,13 @@ import { DriverSqliteFactory } from './database.ts';
 import { WasmSqlDriver } from './wasm_driver.ts';
 
 // One driver for the whole file: the storage pool belongs to one worker at a time.
-// It hands its workers the engine it fetched, as the app's page does.
+// It hands its workers the engine it fetched, as the app's page does. Its deadline
+// is one no working worker misses, however slow the machine; the tests of a dead
+// worker pass that deadline on a fake clock.
+const deadlineMs = 120_000;
 const workers: Worker[] = [];
 const engine = fetch(engineUrl).then((response) => response.arrayBuffer());
-const factory = new DriverSqliteFactory(new WasmSqlDriver('/contract', { deadlineMs: 4000, watch: (w) => workers.push(w), engine }));
+const factory = new DriverSqliteFactory(new WasmSqlDriver('/contract', { deadlineMs, watch: (w) => workers.push(w), engine }));
 
 sqliteContract(
   'SQLite wasm worker on OPFS (Chromium)',
@@ -31,11 +34,30 @@ describe('a storage worker that dies (as an out-of-memory kill ends it, without 
 
   const values = async (db: Awaited<ReturnType<typeof table>>) => (await db.rawQuery('SELECT V FROM T ORDER BY "_id"')).map((r) => r.V);
 
+  /** Ends the worker as the system would; the deadlines from now on run on a fake clock. */
+  function kill(): void {
+    workers.at(-1)!.terminate();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  }
+
+  /** Once the request to the dead worker waits for its answer, its deadline passes. */
+  async function passDeadline(): Promise<void> {
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
+    vi.advanceTimersByTime(deadlineMs);
+    vi.useRealTimers();
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('fails the waiting write, then a fresh worker reopens the database with everything stored before', async () => {
     const db = await table('death');
     const before = workers.length;
-    workers.at(-1)!.terminate();
-    await expect(db.insert('T', { V: 'lost' })).rejects.toThrow(/storage worker/);
+    kill();
+    const lost = expect(db.insert('T', { V: 'lost' })).rejects.toThrow(`storage worker gave no answer within ${deadlineMs} ms`);
+    await passDeadline();
+    await lost;
     expect(await values(db)).toEqual(['kept']);
     expect(workers).toHaveLength(before + 1);
     expect(await db.insert('T', { V: 'after' })).toBeGreaterThan(1);
@@ -46,10 +68,12 @@ describe('a storage worker that dies (as an out-of-memory kill ends it, without 
     const db = await table('cut');
     const saving = db.transaction(async (txn) => {
       await txn.insert('T', { V: 'half' });
-      workers.at(-1)!.terminate();
+      kill();
       await txn.insert('T', { V: 'other half' });
     });
-    await expect(saving).rejects.toThrow(/storage worker/);
+    const failed = expect(saving).rejects.toThrow(`storage worker gave no answer within ${deadlineMs} ms`);
+    await passDeadline();
+    await failed;
     expect(await values(db)).toEqual(['kept']);
   });
 });

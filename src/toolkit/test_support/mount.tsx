@@ -13,7 +13,9 @@ export function mount(ui: ReactNode, size = { width: 360, height: 640 }): Mounte
   const host = document.createElement('div');
   host.style.cssText = `position:fixed;left:0;top:0;width:${size.width}px;height:${size.height}px;`;
   document.body.appendChild(host);
-  const root: Root = createRoot(host);
+  // An error that an error boundary caught is shown by that boundary, which is what a
+  // test looks at; React's own report of it would only fill the run's output.
+  const root: Root = createRoot(host, { onCaughtError: () => {} });
   const render = (next: ReactNode) => flushSync(() => root.render(next));
   render(ui);
   return {

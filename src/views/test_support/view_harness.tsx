@@ -13,6 +13,7 @@ import { provide } from '../../toolkit/model_scope.ts';
 import { Navigator } from '../../toolkit/navigator.ts';
 import { PageRoute } from '../../toolkit/route.ts';
 import { mount, type Mounted } from '../../toolkit/test_support/mount.tsx';
+import { patientTimeoutMs } from '../../toolkit/test_support/patience.ts';
 import { dismissToast, ToastOverlay } from '../../toolkit/toast.tsx';
 import { AppShell, ToolkitRoot } from '../../toolkit/toolkit_root.tsx';
 
@@ -85,7 +86,8 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export async function waitFor<T>(probe: () => T | null | undefined | false, timeoutMs = 3000): Promise<T> {
+/** Polls `probe` until it gives a value; unlike vi.waitFor, it does not advance fake timers. */
+export async function waitFor<T>(probe: () => T | null | undefined | false, timeoutMs = patientTimeoutMs): Promise<T> {
   const deadline = performance.now() + timeoutMs;
   for (;;) {
     const value = probe();

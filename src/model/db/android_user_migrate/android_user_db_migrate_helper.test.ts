@@ -7,7 +7,7 @@ import { SpUtil } from '../../sp/shared_preferences.ts';
 import { SharedPreferencesKeys as Keys } from '../../sp/shared_preferences_keys.ts';
 import { DatabaseHelper } from '../database_helper.ts';
 import { ZimbaloDatabaseHelper } from '../db_helper/zimbalo_db_helper.ts';
-import { closeAllDatabases, storageFixture } from '../test_support.ts';
+import { closeAllDatabases, storageFixture, watchDeletions } from '../test_support.ts';
 import { AndroidUserDbMigrateHelper } from './android_user_db_migrate_helper.ts';
 
 const png = (n: number) => Buffer.from([0x89, 0x50, 0x4e, 0x47, n]);
@@ -60,8 +60,10 @@ function channel(values: Record<string, number>): QuobelChannel & { calls: strin
 async function start(fixture: ReturnType<typeof storageFixture>): Promise<void> {
   await fixture.restart();
   await SpUtil.instance;
+  const deletions = watchDeletions();
   await DatabaseHelper.init();
-  await new Promise((r) => setTimeout(r, 5)); // the old file's deletion is not awaited
+  // The start does not wait for the old file's deletion; the test does.
+  await Promise.all(deletions);
 }
 
 async function rows(sql: string) {
@@ -267,8 +269,8 @@ describe('moving the older Android app', () => {
     const fixture = storageFixture({ os: 'android' });
     fixture.quobel = channel({ record: 4, reward: 2 ** 60, daily_auto_dialog: -(2 ** 62) });
     writeUserDb(fixture.databasesDir, { coin: 350 });
-    const finished = await Promise.race([start(fixture).then(() => true), new Promise((r) => setTimeout(() => r(false), 2000))]);
-    expect(finished).toBe(true);
+    // A start that hung here would end the test at its timeout.
+    await start(fixture);
     const sp = await SpUtil.instance;
     expect([sp.getInt(Keys.bestRecord), sp.getBool(Keys.todayVipLottery), sp.getInt(Keys.lastDate)]).toEqual([4, false, null]);
     expect(fixture.printed.filter((p) => p.includes('out of range'))).toHaveLength(2);

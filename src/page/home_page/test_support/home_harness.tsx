@@ -3,6 +3,7 @@
 // models, the toast overlay and a back key the test presses, over memory
 // preferences, recording analytics and a small in-memory player database.
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import '../../../styles/app.css';
 import { S } from '../../../generated/l10n.ts';
 import { ZimbaloDatabaseHelper } from '../../../model/db/db_helper/zimbalo_db_helper.ts';
@@ -211,10 +212,12 @@ export async function startHome(options: HomeHarnessOptions = {}): Promise<HomeH
     </ToolkitRoot>,
     { width: 360, height: 780 },
   );
-  for (let i = 0; i < 400 && !probed; i++) await new Promise((r) => setTimeout(r, 5));
-  if (!probed) throw new Error('the home page did not build');
-  await global.setContext(probed);
-  await scrollBg.setContext(probed);
+  const home = await vi.waitFor(() => {
+    if (!probed) throw new Error('the home page did not build');
+    return probed;
+  });
+  await global.setContext(home);
+  await scrollBg.setContext(home);
   return {
     host: mounted.host,
     navigator,

@@ -20,6 +20,7 @@ import { provide } from '../../../toolkit/model_scope.ts';
 import { Navigator } from '../../../toolkit/navigator.ts';
 import { PageRoute } from '../../../toolkit/route.ts';
 import { mount } from '../../../toolkit/test_support/mount.tsx';
+import { patientTimeoutMs } from '../../../toolkit/test_support/patience.ts';
 import { ToastOverlay } from '../../../toolkit/toast.tsx';
 import { ToolkitRoot } from '../../../toolkit/toolkit_root.tsx';
 import { setDebugPrinter } from '../../../utils/debug_print.ts';
@@ -147,8 +148,7 @@ export async function startPromotionApp(options: { os?: OperatingSystem; catalog
     </ToolkitRoot>,
     { width: 360, height: 780 },
   );
-  for (let i = 0; i < 200 && !homeContext; i++) await new Promise((r) => setTimeout(r, 5));
-  if (!homeContext) throw new Error('the home page did not build');
+  await waitFor(() => homeContext, 'the home page to build');
   return {
     host: mounted.host,
     navigator,
@@ -169,7 +169,8 @@ export async function startPromotionApp(options: { os?: OperatingSystem; catalog
   };
 }
 
-export async function waitFor<T>(probe: () => T | null | undefined | false, what: string, timeoutMs = 3000): Promise<T> {
+/** Polls `probe` until it gives a value; unlike vi.waitFor, it does not advance fake timers. */
+export async function waitFor<T>(probe: () => T | null | undefined | false, what: string, timeoutMs = patientTimeoutMs): Promise<T> {
   const end = performance.now() + timeoutMs;
   for (;;) {
     const value = probe();

@@ -2,6 +2,7 @@
 // the real route table and storage (SQLite in its worker, the content databases
 // from the assets), a stand-in home page at the bottom and a game route that
 // records how it was opened.
+import { vi } from 'vitest';
 import { ScrollBgModel } from '../../../model/provider/scroll_bg_model.ts';
 import { Data, type PaintBoardData } from '../../../model/bean/paint_board_data.ts';
 import { DatabaseHelper } from '../../../model/db/database_helper.ts';
@@ -194,8 +195,9 @@ export async function startWorkApp(options: WorkAppOptions = {}): Promise<WorkAp
     </ToolkitRoot>,
     { width: 360, height: 780 },
   );
-  for (let i = 0; i < 200 && !homeContext; i++) await new Promise((r) => setTimeout(r, 5));
-  if (!homeContext) throw new Error('the home page did not build');
+  await vi.waitFor(() => {
+    if (!homeContext) throw new Error('the home page did not build');
+  });
   void scrollBg.setContext(navigator.rootContext);
   return {
     host: mounted.host,
