@@ -32,7 +32,10 @@ export function onDemandView<P extends object>(importer: () => Promise<Component
   return { code, View: OnDemandView };
 }
 
-/** Fetches every on-demand view ahead of its first showing, in the order they were declared; a failure is left to the showing. */
-export function preloadViews(): void {
-  for (const code of known) code.preload();
+/**
+ * Fetches every on-demand view ahead of its first showing, in the order they were
+ * declared; a failure is left to the showing. Settles once every fetch has ended.
+ */
+export function preloadViews(): Promise<void> {
+  return Promise.all(known.map((code) => code.load().catch(() => undefined))).then(() => undefined);
 }

@@ -74,7 +74,7 @@ function HomeCenter(): ReactNode {
  * game's board and its model are ready together.
  */
 function warmUpNextScreens(): void {
-  preloadViews();
+  void preloadViews();
   GameLogic.classifierSource();
 }
 

@@ -6,6 +6,7 @@ import { Routes } from '../../routers/routers.ts';
 import { Locale } from '../../toolkit/locale.ts';
 import { Curves } from '../../toolkit/curves.ts';
 import { watchAnimations, type StartedAnimation } from '../../toolkit/test_support/held_animations.ts';
+import { preloadViews } from '../../views/on_demand_view.tsx';
 import { heroFlightClass } from './hero.tsx';
 import { RectCenterArc } from './hero_flight.ts';
 import { drawingPng, drawings } from './test_support/drawings.ts';
@@ -26,6 +27,9 @@ afterEach(() => {
 });
 
 async function open(options: WorkAppOptions = {}): Promise<WorkApp> {
+  // The pages' code is there before the first tap, as the home page fetches it ahead
+  // in the app: a picture flies only into a page that shows while it opens.
+  await preloadViews();
   app = await startWorkApp(options);
   return app;
 }
