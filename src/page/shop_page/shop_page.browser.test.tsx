@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page, userEvent } from 'vitest/browser';
 import { showShopDialog } from '../../dialog/shop_dialog.ts';
 import { showRewarded } from '../../model/ad/ad_util.ts';
+import { AdMobLogic } from '../../model/logic/ad_mob_logic.ts';
 import { startHome, type HomeHarness } from '../home_page/test_support/home_harness.tsx';
 
 vi.mock('../../model/ad/ad_util.ts', () => ({ showRewarded: vi.fn(async () => false), showInterstitial: vi.fn(async () => false) }));
@@ -12,10 +13,15 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   vi.mocked(showRewarded).mockReset().mockResolvedValue(false);
+  // The tests set whether a rewarded ad could be shown; the ad logic would set it
+  // too, at moments of its own (the promotion may stand in once the app has run
+  // 10 s, which a slow host reaches within a test).
+  vi.spyOn(AdMobLogic.prototype, '_updateRewardedState').mockResolvedValue();
 });
 afterEach(() => {
   app?.unmount();
   app = null;
+  vi.restoreAllMocks();
 });
 
 const routeNames = () => app!.navigator.routes.map((r) => r.name);
