@@ -47,7 +47,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
-          setupFiles: ['tools/test_support/patient_waits.ts', 'tools/test_support/quiet_diagnostics.ts'],
+          setupFiles: ['tools/test_support/patient_waits.ts', 'tools/test_support/quiet_diagnostics.ts', 'tools/test_support/held_toasts.ts'],
           expect: { poll: { timeout: patientTimeoutMs } },
           testTimeout: 60_000,
           browser: {
