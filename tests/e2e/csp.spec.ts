@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
+import { advanceUntil, holdClock } from '../harness/held_clock.ts';
+import { settle } from '../harness/settle.ts';
 
 test.use({ viewport: { width: 360, height: 780 }, locale: 'en-US', isMobile: false, hasTouch: false });
 
@@ -58,6 +60,8 @@ test('the production build carries a strict policy, and a game, the gallery and 
     (window as Window & { refusedByPolicy?: string[] }).refusedByPolicy = seen;
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
   });
+  // The game runs on a held clock (held_clock.ts), so the caption's line stays until it is read.
+  await holdClock(page);
   await page.goto(`${origin}/`);
   const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
   await expect(meta).toHaveAttribute('content', /script-src 'self'/);
@@ -66,12 +70,22 @@ test('the production build carries a strict policy, and a game, the gallery and 
   expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
 
   // A game: the classifier's worker loads its model, the storage's worker saves the success.
-  await page.getByRole('button', { name: 'No time limit' }).first().click();
-  await page.getByRole('button', { name: 'NEXT' }).click();
+  const start = page.getByRole('button', { name: 'No time limit' }).first();
+  await advanceUntil(page, start);
+  await start.click();
+  const next = page.getByRole('button', { name: 'NEXT' });
+  await advanceUntil(page, next);
+  await next.click();
   await drawLine(page);
-  await expect(page.locator('.text-switch-current')).toHaveText('I guess it is line', { timeout: 15_000 });
-  await expect(page.locator('.timer-record').first()).toHaveText('Record:1', { timeout: 8000 });
-  await expect(page.locator('.paint-board').first()).toHaveAttribute('data-locked', 'false', { timeout: 6000 });
+  await expect(page.locator('.text-switch-current')).toHaveText('I guess it is line');
+  // The success is saved and the next word's board opens.
+  await advanceUntil(
+    page,
+    async () =>
+      (await page.locator('.timer-record').first().textContent()) === 'Record:1' &&
+      (await page.evaluate(() => document.querySelector('.paint-board')?.getAttribute('data-locked') === 'false')),
+  );
+  await page.clock.resume();
   await page.locator('.game-tile-exit').click();
   await page.getByRole('button', { name: 'Exit', exact: true }).click();
 
@@ -82,7 +96,8 @@ test('the production build carries a strict policy, and a game, the gallery and 
   await page.getByRole('button', { name: 'Settings' }).first().click();
   await page.getByRole('button', { name: 'Privacy Policy' }).first().click();
   await expect(page.locator('.zb-doc')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The document and all it loads are in place (a refused load would have been reported by then).
+  await settle(page);
 
   expect(await page.evaluate(() => (window as Window & { refusedByPolicy?: string[] }).refusedByPolicy)).toEqual([]);
   expect(refused).toEqual([]);

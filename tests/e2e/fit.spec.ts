@@ -3,6 +3,7 @@
 // view. One run per language opens each screen in turn and collects what does
 // not fit; the test fails with the table of every finding.
 import { expect, test, type Page } from '@playwright/test';
+import { settle } from '../harness/settle.ts';
 
 test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
 
@@ -222,29 +223,29 @@ interface Screen {
 }
 
 const topRoute = (page: Page) => page.locator('.tk-navigator [data-route]').last();
-const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
 
 async function openRoute(page: Page, path: string, ready: string): Promise<void> {
   await page.evaluate((p) => window.gameHarness.open(p), path);
-  await expect(page.locator(ready).last()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(ready).last()).toBeVisible();
   await settle(page);
 }
 
 async function openGame(page: Page, word: string): Promise<void> {
   await openRoute(page, `page_game?mode=1&&name=${word}`, '.game-page');
-  await expect(page.locator('.paint-board').last()).toHaveAttribute('data-locked', 'false', { timeout: 15_000 });
+  await expect(page.locator('.paint-board').last()).toHaveAttribute('data-locked', 'false');
+  await settle(page);
 }
 
 async function openDialog(page: Page, code: string, ready = '.tk-navigator [data-route^="dialog_"]'): Promise<void> {
   await inPage(page, code);
-  await expect(page.locator(ready).last()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator(ready).last()).toBeVisible();
   await settle(page);
 }
 
-/** A promoted app of the loaded catalogue, as the ad flows pick one. */
+/** A promoted app of the loaded catalogue, as the ad flows pick one (asked again until the catalogue is there). */
 const promoted = `const { AdManager } = await load('/src/vennaro/model/ad_manager.ts');
   let ad = null;
-  for (let i = 0; i < 100 && !ad; i++) {
+  while (!ad) {
     ad = await AdManager.instance.showRandomAd({ isCheckOffsetTime: false, isCheckCount: false });
     if (!ad) await new Promise((r) => setTimeout(r, 100));
   }`;
@@ -302,8 +303,15 @@ const screens: readonly Screen[] = [
     name: 'game, caption with a guess',
     open: async (page, words) => {
       await openGame(page, words[1]);
-      await inPage(page, `window.gameHarness.game().textSwitchModel.logic.addErrorLabels([arg]);`, words[0]);
-      await settle(page, 900);
+      const guess = await inPage<string>(
+        page,
+        `window.gameHarness.game().textSwitchModel.logic.addErrorLabels([arg]);
+         const { TranslationModel } = await load('/src/model/db/model/translation_model.ts');
+         return new TranslationModel().translation(context, arg);`,
+        words[0],
+      );
+      await expect(page.locator('.text-switch-current')).toContainText(guess);
+      await settle(page);
     },
   },
   {
@@ -351,7 +359,7 @@ const screens: readonly Screen[] = [
         let a = document.querySelector('.zb-doc')?.parentElement;
         for (; a; a = a.parentElement) a.scrollTop = a.scrollHeight;
       });
-      await settle(page, 300);
+      await settle(page);
     },
   },
   { name: 'ask', open: (page, words) => openRoute(page, `page_ask?name=${words[0]}`, '.ask-page') },
@@ -361,15 +369,13 @@ const screens: readonly Screen[] = [
       await inPage(page, `${promoted}
         const { PageConfig } = await load('/src/config/page_config.ts');
         void PageConfig.instance.startInternalAdPage(context, ad, 0);`);
-      await expect(page.locator('.internal-ad-name')).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('.internal-ad-name')).toBeVisible();
       await settle(page);
     },
   },
   { name: 'promotion dialog', open: (page) => openDialog(page, `${promoted} const m = await load('/src/dialog/ad_dialog.tsx'); void m.showAdDialog(context, ad);`) },
   { name: 'route error', open: (page) => openRoute(page, 'page_over?record=x', '[role="alert"]') },
 ];
-
-const gameScreens = ['game, longest word', 'game, caption with a guess', 'game, exit dialog', 'game, no-coin dialog'];
 
 for (const lang of languages) {
   test(`every screen and dialog fits at 360x640 in ${lang}`, async ({ page }) => {
@@ -389,7 +395,7 @@ for (const lang of languages) {
       for (const misfit of misfits) table.push(`${lang} | ${screen.name} | ${misfit}`);
       await page.evaluate(() => window.gameHarness.popToHome());
       await expect(page.locator('.tk-navigator [data-route]')).toHaveCount(1);
-      await settle(page, gameScreens.includes(screen.name) ? 300 : 100);
+      await settle(page);
     }
     expect(table, table.join('\n')).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { advanceUntil, holdClock } from '../harness/held_clock.ts';
 
 // The app as a player starts it (src/main.tsx on the development server), on a
 // phone viewport. Test-only reads of its storage go through the very modules the
@@ -127,26 +128,42 @@ function playerCoins(page: Page): Promise<number | null> {
   });
 }
 
-test('the daily draw pays its sector once into the player row, and then only the tomorrow dialog opens', async ({ page }) => {
-  // Every random draw of the page at 0.95: the daily wheel's right sector, 200 coins.
+/**
+ * Starts the app with its clock held (held_clock.ts) and every random draw of
+ * the page at 0.95, the daily wheel's right sector (200 coins), opens the daily
+ * draw and spins the wheel. The wheel turns, the prize shows and the dialogs
+ * close only as the test moves the clock on.
+ */
+async function spinDailyDraw(page: Page): Promise<void> {
   await page.addInitScript(() => {
     Math.random = () => 0.95;
   });
+  await holdClock(page);
   await page.goto('./');
-  await openHome(page);
-  const coins = () => playerCoins(page);
-  expect(await coins()).toBe(200);
+  await advanceUntil(page, page.getByRole('button', { name: 'Time limit', exact: true }));
+  expect(await playerCoins(page)).toBe(200);
+  await page.getByRole('navigation').getByRole('button', { name: 'Daily Draw' }).click();
+  const spin = page.getByRole('dialog', { name: 'Daily Draw' }).getByRole('button', { name: 'Daily Draw' });
+  await advanceUntil(page, spin);
+  await spin.click();
+  await expect(page.locator('.lottery[data-spinning]')).toBeAttached();
+}
 
-  const dailyDraw = page.getByRole('navigation').getByRole('button', { name: 'Daily Draw' });
-  await dailyDraw.click();
-  const dialog = page.getByRole('dialog', { name: 'Daily Draw' });
-  await dialog.getByRole('button', { name: 'Daily Draw' }).click();
-  await expect(dialog.getByRole('button', { name: 'close' })).toBeDisabled();
-  await expect(page.getByRole('status').getByText('+200')).toBeVisible({ timeout: 8000 });
-  await expect(dialog).toHaveCount(0, { timeout: 5000 });
+const prize = (page: Page) => page.getByRole('status').getByText('+200');
+const dailyDrawDialog = (page: Page) => page.getByRole('dialog', { name: 'Daily Draw' });
+const dialogsClosed = (page: Page) => async () => (await page.getByRole('dialog').count()) === 0;
+
+test('the daily draw pays its sector once into the player row, and then only the tomorrow dialog opens', async ({ page }) => {
+  await spinDailyDraw(page);
+  const coins = () => playerCoins(page);
+  await expect(dailyDrawDialog(page).getByRole('button', { name: 'close' })).toBeDisabled();
+  await advanceUntil(page, prize(page), 100);
+  await advanceUntil(page, dialogsClosed(page));
   expect(await coins()).toBe(200 + 200);
   await expect.poll(() => pref(page, 'today_vip_lottery')).toBe(true);
+  await page.clock.resume();
 
+  const dailyDraw = page.getByRole('navigation').getByRole('button', { name: 'Daily Draw' });
   await dailyDraw.click();
   await expect(page.getByText('Please come back tomorrow!')).toBeVisible();
 
@@ -160,20 +177,21 @@ test('the daily draw pays its sector once into the player row, and then only the
 
 for (const moment of ['mid-spin', 'while "+200" shows', 'after the dialogs'] as const) {
   test(`a daily draw with the page reloaded ${moment} is paid exactly once and cannot be drawn again`, async ({ page }) => {
-    await page.addInitScript(() => {
-      Math.random = () => 0.95; // the right sector, 200 coins
-    });
-    await page.goto('./');
-    await openHome(page);
+    await spinDailyDraw(page);
     const coins = () => playerCoins(page);
     const dailyDraw = page.getByRole('navigation').getByRole('button', { name: 'Daily Draw' });
-    await dailyDraw.click();
-    const dialog = page.getByRole('dialog', { name: 'Daily Draw' });
-    await dialog.getByRole('button', { name: 'Daily Draw' }).click();
-    await expect(page.locator('.lottery[data-spinning]')).toBeAttached();
-    if (moment === 'mid-spin') await page.waitForTimeout(1500);
-    if (moment === 'while "+200" shows') await expect(page.getByRole('status').getByText('+200')).toBeVisible({ timeout: 8000 });
-    if (moment === 'after the dialogs') await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+    if (moment === 'mid-spin') {
+      // The draw is stored as the spin starts; the held clock keeps the wheel turning.
+      await expect.poll(() => pref(page, 'today_vip_lottery')).toBe(true);
+      await expect(page.locator('.lottery[data-spinning]')).toBeAttached();
+      await expect(prize(page)).toHaveCount(0);
+    }
+    if (moment === 'while "+200" shows') await advanceUntil(page, prize(page), 100);
+    if (moment === 'after the dialogs') {
+      await advanceUntil(page, prize(page), 100);
+      await advanceUntil(page, dialogsClosed(page));
+    }
+    await page.clock.resume();
 
     for (let start = 0; start < 2; start++) {
       await page.reload();

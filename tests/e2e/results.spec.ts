@@ -1,47 +1,18 @@
 // The end of a run on a phone: a timed run solved by hand-drawn words then timed
 // out lands on the results page; the last unsolved word leads to the completion
 // page. Real touch input, classifier, stores and route table.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { Finger, house, line, segment } from '../harness/finger.ts';
+import { advanceUntil, holdClock } from '../harness/held_clock.ts';
+import { settle } from '../harness/settle.ts';
 
 test.use({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
 
-type Point = [number, number];
-
-function segment(x0: number, y0: number, x1: number, y1: number, steps = 12): Point[] {
-  return Array.from({ length: steps + 1 }, (_, i) => [x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps]);
-}
-
-function polyline(...corners: Point[]): Point[] {
-  const points: Point[] = [corners[0]];
-  for (let i = 1; i < corners.length; i++) points.push(...segment(...corners[i - 1], ...corners[i]).slice(1));
-  return points;
-}
-
-const line: Point[][] = [segment(50, 250, 290, 240, 20)];
-const house: Point[][] = [
-  polyline([80, 200], [80, 360], [260, 360], [260, 200], [80, 200]),
-  polyline([65, 210], [170, 100], [275, 210]),
-  polyline([145, 360], [145, 290], [195, 290], [195, 360]),
-];
-
-async function draw(page: Page, cdp: CDPSession, strokes: Point[][]): Promise<void> {
-  const { x, y } = await page.evaluate(() => {
-    const boards = document.querySelectorAll<HTMLElement>('.paint-board-painter');
-    const board = boards[boards.length - 1];
-    const box = board.getBoundingClientRect();
-    return { x: box.left + board.clientLeft, y: box.top + board.clientTop };
-  });
-  for (const points of strokes) {
-    const at = ([px, py]: Point) => [{ x: x + px, y: y + py, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
-    for (const point of points.slice(1)) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
-      await page.waitForTimeout(8);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(120);
-  }
-}
+// The page's clock is held (held_clock.ts): the recognition delay, the caption's
+// steps, the title animations and the word clock move only when a test moves them.
+test.beforeEach(async ({ page }) => {
+  await holdClock(page);
+});
 
 async function startApp(page: Page): Promise<void> {
   await page.goto('tests/harness/game.html');
@@ -71,25 +42,29 @@ async function leaveUnsolved(page: Page, mode: number, open: string[], withLast:
 }
 
 const title = (page: Page) => page.locator('.game-page .top-card .title-text').first();
-const boardOpen = (page: Page) => expect(page.locator('.paint-board').first()).toHaveAttribute('data-locked', 'false');
+const boardIsOpen = (page: Page) => page.evaluate(() => document.querySelector('.paint-board')?.getAttribute('data-locked') === 'false');
+
+/** The held clock moves on until the title of `word` is there and its board is open. */
+async function boardOpen(page: Page, word: string): Promise<void> {
+  await advanceUntil(page, async () => (await title(page).textContent())?.includes(word) === true && (await boardIsOpen(page)));
+}
 
 test('a timed run: two words drawn, the third times out, the results page, the saved drawings after a reload, Retry', async ({ page }) => {
   test.setTimeout(120_000);
   await startApp(page);
   const last = await leaveUnsolved(page, 0, ['line', 'house'], true);
-  const cdp = await page.context().newCDPSession(page);
+  const finger = await Finger.on(page);
   await page.evaluate(() => window.gameHarness.open('page_game?mode=0'));
-  await expect(title(page)).toContainText('line');
-  await boardOpen(page);
-  await draw(page, cdp, line);
-  await expect(title(page)).toContainText('house', { timeout: 8000 });
-  await boardOpen(page);
-  await draw(page, cdp, house);
-  await expect(title(page)).toContainText(last, { timeout: 8000 });
-  await boardOpen(page);
-  await draw(page, cdp, [segment(60, 120, 280, 380)]);
+  await boardOpen(page, 'line');
+  await finger.draw(line);
+  await boardOpen(page, 'house');
+  await finger.draw(house);
+  await boardOpen(page, last);
+  await finger.draw([segment(60, 120, 280, 380)]);
 
-  await expect(page.locator('.over-page')).toBeVisible({ timeout: 25_000 });
+  // The word's 20 seconds run out.
+  await advanceUntil(page, page.locator('.over-page'), 500);
+  await page.clock.resume();
   expect((await page.evaluate(() => window.gameHarness.routes())).at(-1)).toMatch(/^page_over/);
   await expect(page.locator('.over-record-num')).toHaveText('2');
   const tiles = page.locator('.over-tile');
@@ -104,8 +79,7 @@ test('a timed run: two words drawn, the third times out, the results page, the s
   await expect
     .poll(() => page.evaluate(`(async () => (await (await import('/src/model/sp/shared_preferences.ts')).SpUtil.instance).getInt('best_record'))()`))
     .toBe(2);
-  // Let the tiles' pictures decode before the picture is taken.
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: 'test-results/over_page.png' });
 
   await page.getByRole('button', { name: 'Retry' }).tap();
@@ -138,17 +112,17 @@ test('a timed run: two words drawn, the third times out, the results page, the s
 test('the last unsolved word leads to the completion page; Start Over plays a random word without resetting progress', async ({ page }) => {
   await startApp(page);
   await leaveUnsolved(page, 1, ['house'], false);
-  const cdp = await page.context().newCDPSession(page);
+  const finger = await Finger.on(page);
   await page.evaluate(() => window.gameHarness.open('page_game?mode=1'));
-  await expect(title(page)).toContainText('house');
-  await boardOpen(page);
-  await draw(page, cdp, house);
-  await expect(page.locator('.victory-page')).toBeVisible({ timeout: 10_000 });
+  await boardOpen(page, 'house');
+  await finger.draw(house);
+  await advanceUntil(page, page.locator('.victory-page'));
+  await page.clock.resume();
   await expect(page.getByText('You’ve unlocked all drawings!')).toBeVisible();
   const total = await page.evaluate(`(async () => new (await import('/src/model/db/model/word_model.ts')).WordModel().getWordCount(1))()`);
   await expect(page.locator('.victory-draw-num .victory-num')).toHaveText(String(total));
   await expect(page.locator('.victory-best-record .victory-num')).toHaveText('1');
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'test-results/victory_page.png' });
 
   await page.getByRole('button', { name: 'Start Over' }).tap();

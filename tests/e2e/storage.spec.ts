@@ -39,14 +39,14 @@ test.describe('two tabs opened at the same moment on a fresh profile', () => {
     await Promise.all(tabs.map((tab) => tab.goto('./')));
     const home = (tab: Page) => tab.getByRole('button', { name: 'Time limit' }).first();
     const waiting = (tab: Page) => tab.getByText('Zimbalo is open in another tab. It starts here as soon as you close it there.');
-    await expect.poll(async () => (await home(tabs[0]).count()) + (await home(tabs[1]).count()), { timeout: 20_000 }).toBe(1);
+    await expect.poll(async () => (await home(tabs[0]).count()) + (await home(tabs[1]).count())).toBe(1);
     const first = (await home(tabs[0]).count()) === 1 ? tabs[0] : tabs[1];
     const second = first === tabs[0] ? tabs[1] : tabs[0];
     await expect(waiting(second)).toBeVisible();
     await expect(home(second)).toHaveCount(0);
     const files = await poolFiles(first);
     await first.close();
-    await expect(home(second)).toBeVisible({ timeout: 20_000 });
+    await expect(home(second)).toBeVisible();
     expect(await poolFiles(second)).toBe(files);
   });
 });

@@ -15,6 +15,7 @@ import { PaintBoardLogic } from '../../src/model/logic/paint_board_logic.ts';
 import { GameModel } from '../../src/model/provider/game_model.ts';
 import { SpUtil } from '../../src/model/sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from '../../src/model/sp/shared_preferences_keys.ts';
+import { onCaughtError, postCachedException } from '../../src/model/umeng/umeng_util.ts';
 import { createAppRouter, MyApp, shellLocale } from '../../src/my_app.tsx';
 import { platform, preparePlatform } from '../../src/platform/index.ts';
 import { RecordingAnalytics } from '../../src/platform/services/analytics.ts';
@@ -23,6 +24,7 @@ import { Locale } from '../../src/toolkit/locale.ts';
 import { Navigator } from '../../src/toolkit/navigator.ts';
 import { ToolkitRoot } from '../../src/toolkit/toolkit_root.tsx';
 import { observer } from '../../src/utils/analytics.ts';
+import { setDebugPrinter } from '../../src/utils/debug_print.ts';
 import { TfliteUtils } from '../../src/utils/tflite_utils.ts';
 
 const params = new URLSearchParams(location.search);
@@ -69,6 +71,25 @@ PaintBoardLogic.prototype._detectImage = function (this: PaintBoardLogic) {
   boardRequests.call(this);
 };
 
+/** The board's requests the game is still on: rendering the picture, until it is handed to the classifier or dropped. */
+let asking = 0;
+const onDetectImage = GameLogic.prototype.onDetectImage;
+GameLogic.prototype.onDetectImage = async function (this: GameLogic, ...args: Parameters<GameLogic['onDetectImage']>) {
+  asking++;
+  try {
+    return await onDetectImage.apply(this, args);
+  } finally {
+    asking--;
+  }
+};
+
+/** Every diagnostic the app printed (they still go to the console as well). */
+const diagnostics: string[] = [];
+setDebugPrinter((message) => {
+  diagnostics.push(message);
+  console.debug(message);
+});
+
 /** Every game page's model, newest last. */
 const games: GameModel[] = [];
 const setGameContext = GameModel.prototype.setContext;
@@ -87,8 +108,13 @@ async function start(): Promise<void> {
   if (lang) await sp.putStringList(SharedPreferencesKeys.currentLanguageCode, [lang.split('_')[0], lang.split('_')[1] ?? '']);
   await S.load(shellLocale(lang ? Locale.parse(lang) : null));
   await DatabaseHelper.init();
-  navigator = new Navigator({ router: createAppRouter(), observers: [observer], initialRoute: '/' });
-  createRoot(document.getElementById('root')!).render(<ToolkitRoot navigator={navigator}>{ProviderConfig.instance.getGlobal(<MyApp />)}</ToolkitRoot>);
+  // The root view inside the app's error guard: what escapes goes to the diagnostics.
+  postCachedException(() => {
+    navigator = new Navigator({ router: createAppRouter(), observers: [observer], initialRoute: '/' });
+    createRoot(document.getElementById('root')!, { onCaughtError }).render(
+      <ToolkitRoot navigator={navigator}>{ProviderConfig.instance.getGlobal(<MyApp />)}</ToolkitRoot>,
+    );
+  });
 }
 
 const started = start();
@@ -112,6 +138,9 @@ const harness = {
   },
   recognitions: () => recognitions.map((r) => ({ ...r })),
   detectRequests: () => detectRequests,
+  diagnostics: () => [...diagnostics],
+  /** A recognition is under way: a request is still being handled, or the classifier is at work. */
+  recognising: () => asking > 0 || TfliteUtils.instance.busy,
   classifierLoaded: () => TfliteUtils.instance.loaded,
   /** The newest game page's model, to look at (or set) what the views read. */
   game: () => games.at(-1) ?? null,
