@@ -9,6 +9,7 @@ import { SimulatedAdNetwork, type SimulatedAdScript } from '../../platform/ads/s
 import { recordingAdPlugin } from '../../platform/ads/test_support/recording_ad_plugin.ts';
 import { screenMetrics } from '../../toolkit/screen.ts';
 import { appAdMobEnvironment } from '../logic/ad_mob_logic.ts';
+import { ShopLogic } from '../logic/shop_logic.ts';
 import { AdMobAdManager } from './ad_mob_ad_manager.ts';
 import { adEventNames } from './ad_events.ts';
 
@@ -143,14 +144,18 @@ describe('rewarded ads through the simulated network', () => {
     await vi.waitFor(() => expect(app!.db.coinWrites).toEqual([220]), { timeout: 3000 });
     expect(rewardedStatuses()).toEqual(['all', 'success', 'complete']);
 
-    // The next video, closed before its reward: no coins, no toast.
+    // The next video, closed before its reward: no coins, no toast. (Its reward
+    // lies far off, so the close is before it however slowly the tap comes.)
     await vi.waitFor(() => expect(app!.adMob.rewardedAvailable).toBe(true), { timeout: 3000 });
     await vi.waitFor(() => expect(page.getByText('+20').query()).toBeNull(), { timeout: 3000 });
+    Object.assign(network!.script, { rewardAfterMs: 600_000 });
+    const offer = vi.spyOn(ShopLogic.prototype, 'onAd');
     await userEvent.click(watch);
     await expect.element(ad).toBeVisible();
     await userEvent.click(ad.getByRole('button', { name: 'Close ad' }));
     await vi.waitFor(() => expect(rewardedStatuses()).toEqual(['all', 'success', 'complete', 'all', 'success', 'close']));
-    await new Promise((r) => setTimeout(r, 300));
+    // Once the shop is done with the closed video:
+    await offer.mock.results[0].value;
     expect(app!.db.coinWrites).toEqual([220]);
     expect(page.getByText('Ad is not available, please try again after checking the network').query()).toBeNull();
   });

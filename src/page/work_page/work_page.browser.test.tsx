@@ -1,6 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { WorkRecord } from '../../model/db/model/reocrd_model.ts';
+import { WordModel } from '../../model/db/model/word_model.ts';
+import { WorkerDiedError } from '../../platform/worker_channel.ts';
 import { Application } from '../../routers/application.ts';
 import { Routes } from '../../routers/routers.ts';
 import { Locale } from '../../toolkit/locale.ts';
@@ -15,10 +17,14 @@ let app: WorkApp | null = null;
 
 beforeAll(async () => {
   await page.viewport(360, 780);
+  // The two pages' code, fetched ahead: the app fetches it when a page first opens,
+  // which on a busy host takes longer than the waits below are for.
+  await Promise.all([import('./work_page.tsx'), import('../work_detail_page/work_detail_page.tsx')]);
   await openStorage();
 });
 beforeEach(() => resetStorage());
 afterEach(() => {
+  vi.restoreAllMocks();
   app?.unmount();
   app = null;
 });
@@ -32,8 +38,9 @@ async function open(options: WorkAppOptions = {}): Promise<WorkApp> {
 
 async function openGallery(a: WorkApp): Promise<void> {
   void a.navigator.pushNamed(Routes.work);
-  await expect.poll(() => a.host.querySelector('[data-testid="work-counter"]')?.textContent).toBeTruthy();
-  await expect.poll(() => a.host.querySelectorAll('.work-item').length).toBeGreaterThan(0);
+  // (its rows come through the storage worker)
+  await expect.poll(() => a.host.querySelector('[data-testid="work-counter"]')?.textContent, { timeout: 10_000 }).toBeTruthy();
+  await expect.poll(() => a.host.querySelectorAll('.work-item').length, { timeout: 10_000 }).toBeGreaterThan(0);
 }
 
 const counter = (a: WorkApp) => a.host.querySelector('[data-testid="work-counter"]')?.textContent ?? null;
@@ -121,6 +128,20 @@ describe('the works gallery', () => {
     await userEvent.click(page.getByRole('button', { name: 'home' }));
     await expect.poll(() => a.stack()).toEqual(['/']);
     expect(eventsOf(a.analytics).at(-1)).toEqual({ name: 'work_home' });
+  });
+
+  it('says so when the storage cannot give the drawings, leads home, and the next visit shows them', async () => {
+    const died = new WorkerDiedError('storage worker gave no answer within 15000 ms');
+    vi.spyOn(WordModel.prototype, 'getWorks').mockRejectedValueOnce(died).mockRejectedValueOnce(died);
+    const a = await open();
+    void a.navigator.pushNamed(Routes.work);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('This page could not be opened.');
+    await userEvent.click(page.getByRole('button', { name: 'Back' }));
+    await expect.poll(() => a.stack()).toEqual(['/']);
+    await openGallery(a);
+    expect(counter(a)).toBe('0/28');
+    // (the closed gallery's notice goes with its page's fade)
+    await expect.poll(() => a.host.querySelector('[role="alert"]')).toBeNull();
   });
 
   it('shows 0 of all words and only "?" when nothing is solved', async () => {

@@ -1,15 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import tinyDbUrl from './fixtures/tiny.db?url';
 import { sqliteContract } from './contract.ts';
 import { DriverSqliteFactory } from './database.ts';
-import { WasmSqlDriver } from './wasm_driver.ts';
+import { storageDeadlineMs, WasmSqlDriver } from './wasm_driver.ts';
 
 // One driver for the whole file: the storage pool belongs to one worker at a time.
-// It hands its workers the engine it fetched, as the app's page does.
+// It hands its workers the engine it fetched, as the app's page does, and keeps the
+// storage's own deadline, which a worker's start (on a busy host, seconds) is well within.
 const workers: Worker[] = [];
 const engine = fetch(engineUrl).then((response) => response.arrayBuffer());
-const factory = new DriverSqliteFactory(new WasmSqlDriver('/contract', { deadlineMs: 4000, watch: (w) => workers.push(w), engine }));
+const factory = new DriverSqliteFactory(new WasmSqlDriver('/contract', { watch: (w) => workers.push(w), engine }));
 
 sqliteContract(
   'SQLite wasm worker on OPFS (Chromium)',
@@ -18,6 +19,24 @@ sqliteContract(
 );
 
 describe('a storage worker that dies (as an out-of-memory kill ends it, without a word)', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /**
+   * Ends the worker as such a kill does. The page's clock is then faked, so that
+   * the deadline of the request left without an answer passes at once (`deadlinePasses`).
+   */
+  function kill(): void {
+    workers.at(-1)!.terminate();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  }
+
+  async function deadlinePasses(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(storageDeadlineMs);
+    vi.useRealTimers();
+  }
+
   async function table(name: string) {
     const path = `/contract/${name}_${Date.now()}.db`;
     await factory.deleteDatabase(path);
@@ -34,8 +53,10 @@ describe('a storage worker that dies (as an out-of-memory kill ends it, without 
   it('fails the waiting write, then a fresh worker reopens the database with everything stored before', async () => {
     const db = await table('death');
     const before = workers.length;
-    workers.at(-1)!.terminate();
-    await expect(db.insert('T', { V: 'lost' })).rejects.toThrow(/storage worker/);
+    kill();
+    const lost = db.insert('T', { V: 'lost' });
+    await deadlinePasses();
+    await expect(lost).rejects.toThrow(/storage worker gave no answer/);
     expect(await values(db)).toEqual(['kept']);
     expect(workers).toHaveLength(before + 1);
     expect(await db.insert('T', { V: 'after' })).toBeGreaterThan(1);
@@ -46,10 +67,12 @@ describe('a storage worker that dies (as an out-of-memory kill ends it, without 
     const db = await table('cut');
     const saving = db.transaction(async (txn) => {
       await txn.insert('T', { V: 'half' });
-      workers.at(-1)!.terminate();
+      kill();
       await txn.insert('T', { V: 'other half' });
     });
-    await expect(saving).rejects.toThrow(/storage worker/);
+    await vi.waitFor(() => expect(vi.isFakeTimers()).toBe(true), { timeout: 30_000 });
+    await deadlinePasses();
+    await expect(saving).rejects.toThrow(/storage worker gave no answer/);
     expect(await values(db)).toEqual(['kept']);
   });
 });
