@@ -31,6 +31,21 @@ function stepDone(name: string): void {
   performance.mark(`zimbalo:${name}`);
 }
 
+/**
+ * The texts of the notice of a tab that waits for the storage: the language the
+ * player chose, as the preferences hold it now (read for the notice alone: the
+ * app reads them once it holds the storage), else the device's.
+ */
+async function waitingTexts(deviceTexts: Promise<unknown> | null): Promise<void> {
+  await deviceTexts;
+  try {
+    const chosen = (await platform().preferences.load()).get(SharedPreferencesKeys.currentLanguageCode);
+    if (chosen?.type === 'stringList' && chosen.value.length) await S.load(shellLocale(new Locale(chosen.value[0], chosen.value[1] ?? '')));
+  } catch {
+    // the device's language, then
+  }
+}
+
 /** Start-up; the page's entry has already started the storage engine's worker. */
 export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!, { onCaughtError });
@@ -40,23 +55,36 @@ export async function main(): Promise<void> {
   const adapters = preparePlatform();
   let deviceTexts: Promise<unknown> | null = null;
   let chosenTexts: Promise<unknown> | null = null;
+  let takenOver = false;
   try {
     if (runsOnPhone()) await adapters;
     // 3. On iOS the system overlays go away.
     if (platform().os === 'ios') hideSystemOverlays();
     // The texts of the device's language load beside the stores.
     deviceTexts = S.load(shellLocale(null));
+    // The game open in another tab holds the storage: this one says so and waits
+    // for it. Its preferences are read only once it holds the storage, so it
+    // starts on what the other tab stored meanwhile.
+    const sqlite = platform().sqlite;
+    sqlite.whenHeldElsewhere?.(() => {
+      void waitingTexts(deviceTexts).then(() => {
+        if (!startupSteps.includes('root view') && !takenOver) root.render(<OpenElsewhere text={S.current.storage_open_elsewhere} />);
+      });
+    });
+    // A reload of the tab that held the storage before took it back: this page
+    // loads again, to wait in line for it.
+    sqlite.whenTakenOver?.(() => {
+      takenOver = true;
+      root.render(<OpenElsewhere text={S.current.storage_open_elsewhere} />);
+      location.reload();
+    });
+    await sqlite.whenHeld?.();
     // 4. Preferences, 5. databases, 6. the cloud app.
     const sp = await SpUtil.instance;
     stepDone('preferences');
     const chosen = sp.getStringList(SharedPreferencesKeys.currentLanguageCode);
-    chosenTexts = chosen?.length ? S.load(shellLocale(new Locale(chosen[0], chosen[1] ?? ''))) : null;
-    // The game open in another tab holds the storage: this one says so and waits for it.
-    platform().sqlite.whenHeldElsewhere?.(() => {
-      void Promise.all([deviceTexts, chosenTexts]).then(() => {
-        if (!startupSteps.includes('root view')) root.render(<OpenElsewhere text={S.current.storage_open_elsewhere} />);
-      });
-    });
+    // (also when there is none: the waiting notice may have loaded another language)
+    chosenTexts = S.load(shellLocale(chosen?.length ? new Locale(chosen[0], chosen[1] ?? '') : null));
     await DatabaseHelper.init();
     stepDone('databases');
     await initializeCloudApp(settings.cloudOptions);
@@ -65,11 +93,14 @@ export async function main(): Promise<void> {
     await chosenTexts;
     await adapters;
   } catch (error) {
+    // A page whose storage was taken over waits with its notice; what failed with the take-over is not the player's concern.
+    if (takenOver) return;
     // Said in the player's language when its texts could be read, else in English.
     await Promise.allSettled([deviceTexts, chosenTexts]);
     root.render(<StartupFailure error={error} />);
     return;
   }
+  if (takenOver) return;
   // 7. The root view, inside the error guard.
   postCachedException(() => {
     const providers = ProviderConfig.instance;

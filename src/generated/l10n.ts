@@ -184,6 +184,10 @@ export class S implements Messages {
   get error_document(): string {
     return text('error_document');
   }
+  /** The hint could not be shown. Please try again. */
+  get error_hint(): string {
+    return text('error_hint');
+  }
   /** This page could not be opened. */
   get error_page(): string {
     return text('error_page');

@@ -3,11 +3,12 @@
 // player's language, and a way to try again.
 import type { ReactNode } from 'react';
 import { S } from '../generated/l10n.ts';
+import { isStorageFull } from '../platform/storage_full.ts';
 import { FailureNotice } from './failure_notice.tsx';
 
-/** The message for a start-up that failed with `error`. */
-export function startupFailureMessage(_error: unknown, s: S): string {
-  return s.error_startup;
+/** The message for a start-up that failed with `error`: that the storage is full, when it is. */
+export function startupFailureMessage(error: unknown, s: S): string {
+  return isStorageFull(error) ? s.storage_full : s.error_startup;
 }
 
 export function StartupFailure({ error }: { error: unknown }): ReactNode {

@@ -266,6 +266,21 @@ test('the exit dialog: the back key asks, closes the dialog and the turn goes on
   expect(await harness.events(page)).toEqual(expect.arrayContaining(['game_out', 'dialog_out_out']));
 });
 
+test('a word the storage cannot give: the page says so, its button leads home, and the next game starts', async ({ page }) => {
+  await startApp(page);
+  // The load and its retry on a fresh worker both fail.
+  await page.evaluate(() => window.gameHarness.failWordLoads(2));
+  await openGame(page, 'page_game?mode=1');
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText('This page could not be opened.');
+  await notice.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.locator('.game-page')).toHaveCount(0);
+  expect(await harness.routes(page)).toEqual(['/']);
+  await openGame(page, 'page_game?mode=1');
+  await boardOpen(page);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test('the guide never holds the player: the back key leaves it, and without a classifier there is none', async ({ page }) => {
   await startApp(page);
   await openGame(page, 'page_game?mode=1');

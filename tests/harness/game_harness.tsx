@@ -19,6 +19,7 @@ import { onCaughtError, postCachedException } from '../../src/model/umeng/umeng_
 import { createAppRouter, MyApp, shellLocale } from '../../src/my_app.tsx';
 import { platform, preparePlatform } from '../../src/platform/index.ts';
 import { RecordingAnalytics } from '../../src/platform/services/analytics.ts';
+import { WorkerDiedError } from '../../src/platform/worker_channel.ts';
 import { Application } from '../../src/routers/application.ts';
 import { Locale } from '../../src/toolkit/locale.ts';
 import { Navigator } from '../../src/toolkit/navigator.ts';
@@ -98,6 +99,17 @@ GameModel.prototype.setContext = function (this: GameModel, ...args: Parameters<
   return setGameContext.apply(this, args);
 };
 
+/** How many of the next loads of an unsolved word fail as a storage worker's death fails them. */
+let wordLoadsToFail = 0;
+const getWord = WordModel.prototype.getWord;
+WordModel.prototype.getWord = function (this: WordModel, ...args: Parameters<WordModel['getWord']>) {
+  if (wordLoadsToFail > 0) {
+    wordLoadsToFail--;
+    return Promise.reject(new WorkerDiedError('storage worker gave no answer within 15000 ms'));
+  }
+  return getWord.apply(this, args);
+};
+
 let navigator: Navigator | null = null;
 
 async function start(): Promise<void> {
@@ -149,6 +161,10 @@ const harness = {
   /** Opens the not-enough-coins dialog over the current page. */
   noCoin(): void {
     void showNoCoinTipDialog(navigator!.currentRoute!.context);
+  },
+  /** The next `count` loads of an unsolved word fail as a dead storage worker makes them fail. */
+  failWordLoads(count: number): void {
+    wordLoadsToFail = count;
   },
   /** The counters of a word in a mode. */
   async word(mode: number, name: string) {

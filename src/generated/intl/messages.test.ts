@@ -27,8 +27,8 @@ const absentKeys: Record<string, string[]> = {
 const englishKeys = Object.keys(englishMessages);
 
 describe('message tables', () => {
-  it('has 72 keys in character-code order', () => {
-    expect(englishKeys).toHaveLength(72);
+  it('has 73 keys in character-code order', () => {
+    expect(englishKeys).toHaveLength(73);
     expect(englishKeys).toEqual([...englishKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
   });
 

@@ -30,6 +30,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       error_back: 'Zurück',
       error_classifier: 'Die Zeichenerkennung ist nicht verfügbar. Im nächsten Spiel wird es erneut versucht.',
       error_document: 'Der Text konnte nicht geladen werden.',
+      error_hint: 'Der Hinweis konnte nicht angezeigt werden. Bitte versuche es noch einmal.',
       error_page: 'Diese Seite konnte nicht geöffnet werden.',
       error_retry: 'Erneut versuchen',
       error_startup: 'Das Spiel konnte nicht starten.',

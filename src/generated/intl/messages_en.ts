@@ -26,6 +26,7 @@ export const englishMessages = {
   error_back: 'Back',
   error_classifier: 'Drawing recognition is not available. It will be tried again in the next game.',
   error_document: 'The text could not be loaded.',
+  error_hint: 'The hint could not be shown. Please try again.',
   error_page: 'This page could not be opened.',
   error_retry: 'Try again',
   error_startup: 'The game could not start.',

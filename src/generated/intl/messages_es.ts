@@ -30,6 +30,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       error_back: 'Volver',
       error_classifier: 'El reconocimiento de dibujos no está disponible. Se volverá a intentar en la próxima partida.',
       error_document: 'No se pudo cargar el texto.',
+      error_hint: 'No se pudo mostrar la pista. Inténtalo de nuevo.',
       error_page: 'No se pudo abrir esta página.',
       error_retry: 'Reintentar',
       error_startup: 'No se pudo iniciar el juego.',

@@ -30,6 +30,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       error_back: 'Retour',
       error_classifier: "La reconnaissance des dessins n'est pas disponible. Nouvel essai à la prochaine partie.",
       error_document: 'Impossible de charger le texte.',
+      error_hint: "L'indice n'a pas pu être affiché. Veuillez réessayer.",
       error_page: "Impossible d'ouvrir cette page.",
       error_retry: 'Réessayer',
       error_startup: "Le jeu n'a pas pu démarrer.",

@@ -31,6 +31,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       error_back: 'Indietro',
       error_classifier: 'Il riconoscimento dei disegni non è disponibile. Verrà riprovato alla prossima partita.',
       error_document: 'Impossibile caricare il testo.',
+      error_hint: 'Non è stato possibile mostrare il suggerimento. Riprova.',
       error_page: 'Impossibile aprire questa pagina.',
       error_retry: 'Riprova',
       error_startup: 'Impossibile avviare il gioco.',

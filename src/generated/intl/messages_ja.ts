@@ -30,6 +30,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       error_back: '戻る',
       error_classifier: '絵の認識を利用できません。次のゲームでもう一度試します。',
       error_document: 'テキストを読み込めませんでした。',
+      error_hint: 'ヒントを表示できませんでした。もう一度お試しください。',
       error_page: 'このページを開けませんでした。',
       error_retry: '再試行',
       error_startup: 'ゲームを開始できませんでした。',

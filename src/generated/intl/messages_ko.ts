@@ -30,6 +30,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       error_back: '뒤로',
       error_classifier: '그림 인식을 사용할 수 없습니다. 다음 게임에서 다시 시도합니다.',
       error_document: '텍스트를 불러올 수 없습니다.',
+      error_hint: '힌트를 표시할 수 없습니다. 다시 시도해 주세요.',
       error_page: '이 페이지를 열 수 없습니다.',
       error_retry: '다시 시도',
       error_startup: '게임을 시작할 수 없습니다.',

@@ -30,6 +30,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       error_back: 'Voltar',
       error_classifier: 'O reconhecimento de desenhos não está disponível. Tentaremos de novo no próximo jogo.',
       error_document: 'Não foi possível carregar o texto.',
+      error_hint: 'Não foi possível mostrar a dica. Tente novamente.',
       error_page: 'Não foi possível abrir esta página.',
       error_retry: 'Tentar de novo',
       error_startup: 'Não foi possível iniciar o jogo.',

@@ -30,6 +30,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       error_back: 'Назад',
       error_classifier: 'Распознавание рисунков недоступно. Попробуем снова в следующей игре.',
       error_document: 'Не удалось загрузить текст.',
+      error_hint: 'Не удалось показать подсказку. Попробуйте ещё раз.',
       error_page: 'Не удалось открыть эту страницу.',
       error_retry: 'Повторить',
       error_startup: 'Не удалось запустить игру.',

@@ -31,6 +31,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       error_back: 'Geri',
       error_classifier: 'Çizim tanıma kullanılamıyor. Bir sonraki oyunda yeniden denenecek.',
       error_document: 'Metin yüklenemedi.',
+      error_hint: 'İpucu gösterilemedi. Lütfen tekrar deneyin.',
       error_page: 'Bu sayfa açılamadı.',
       error_retry: 'Tekrar dene',
       error_startup: 'Oyun başlatılamadı.',

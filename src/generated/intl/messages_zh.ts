@@ -31,6 +31,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       error_back: '返回',
       error_classifier: '無法使用繪畫辨識，下次遊戲時會再試一次。',
       error_document: '無法載入文字。',
+      error_hint: '無法顯示提示。請再試一次。',
       error_page: '無法開啟此頁面。',
       error_retry: '重試',
       error_startup: '無法啟動遊戲。',

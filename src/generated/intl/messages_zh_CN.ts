@@ -31,6 +31,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       error_back: '返回',
       error_classifier: '无法使用绘画识别，下次游戏时会再试一次。',
       error_document: '无法加载文本。',
+      error_hint: '无法显示提示。请再试一次。',
       error_page: '无法打开此页面。',
       error_retry: '重试',
       error_startup: '无法启动游戏。',

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform, setPlatform, type Platform } from '../../platform/index.ts';
@@ -11,7 +11,14 @@ import { AiDatabaseHelper } from './db_helper/ai_db_helper.ts';
 import { TipDatabaseHelper } from './db_helper/tip_db_helper.ts';
 import { TranslationDatabaseHelper } from './db_helper/translation_db_helper.ts';
 import { ZimbaloDatabaseHelper } from './db_helper/zimbalo_db_helper.ts';
-import { closeAllDatabases, fixtureTopics, storageFixture, writeContentAssets } from './test_support.ts';
+import { damagedBytes } from '../../platform/sqlite/damage_fixture.ts';
+import { keepStorageAfterSave } from '../../platform/services/storage_persistence.ts';
+import { Locale } from '../../toolkit/locale.ts';
+import { DrawModel } from './model/draw_model.ts';
+import { TopicModel } from './model/ai_model.ts';
+import { TipModel } from './model/tip_model.ts';
+import { TranslationModel } from './model/translation_model.ts';
+import { closeAllDatabases, fillPreferences, fixtureTopics, storageFixture, tinyPng, writeContentAssets } from './test_support.ts';
 
 async function start(fixture: ReturnType<typeof storageFixture>): Promise<void> {
   await fixture.restart();
@@ -67,9 +74,14 @@ describe('database start-up', () => {
   it('an older stored version copies only that database again', async () => {
     const fixture = storageFixture();
     await start(fixture);
-    // New assets on the device's next update: only translation.db is due.
+    // New assets on the device's next update: only translation.db is due. The
+    // device holds version 8 of it, as the build before copied it (at version 1).
     writeContentAssets(fixture.assetsRoot, { topics: ['new topic'] });
+    await closeAllDatabases();
     fixture.preferences.values.set(Keys.dbTranslationVerCode, { type: 'int', value: 8 });
+    const older = new Database(join(fixture.databasesDir, 'translation.db'));
+    older.pragma('user_version = 1');
+    older.close();
     await start(fixture);
     expect((await SpUtil.instance).getInt(Keys.dbTranslationVerCode)).toBe(9);
     expect(await TranslationDatabaseHelper.db!.rawQuery('SELECT COUNT(*) AS n FROM TRANSLATION')).toEqual([{ n: 3 }]);
@@ -155,8 +167,9 @@ describe('database start-up', () => {
     expect(readDevice(fixture, 'zimbalo.db', 'PRAGMA user_version')).toEqual([{ user_version: 0 }]);
     expect(readDevice(fixture, 'zimbalo.db', "SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
 
+    // A sound asset, and no copy of the broken one left on the device.
     writeContentAssets(fixture.assetsRoot);
-    fixture.preferences.values.delete(Keys.dbAiVerCode);
+    rmSync(join(fixture.databasesDir, 'ai.db'));
     await start(fixture);
     expect(readDevice(fixture, 'zimbalo.db', 'SELECT COUNT(*) AS n FROM WORD')).toEqual([{ n: fixtureTopics.length * 2 }]);
     expect(readDevice(fixture, 'zimbalo.db', 'SELECT COUNT(*) AS n FROM USER')).toEqual([{ n: 1 }]);
@@ -165,26 +178,43 @@ describe('database start-up', () => {
   it.each([
     ['web', 1],
     ['android', 0],
-  ] as const)('on %s the first start asks the browser %i times to keep the storage, later starts never', async (os, asked) => {
-    const persist = vi.fn(async () => true);
-    vi.stubGlobal('navigator', { storage: { persisted: async () => false, persist } });
+  ] as const)('on %s the first start asks the browser %i times to keep the storage; a later start once after a saved drawing, until it is kept', async (os, asked) => {
+    const storage = { kept: false, persisted: async () => storage.kept, persist: vi.fn(async () => false) };
+    vi.stubGlobal('navigator', { storage });
     try {
       const fixture = storageFixture({ os });
       await start(fixture);
+      expect(storage.persist).toHaveBeenCalledTimes(asked);
+      // Refused at the first start; the next start asks after its first saved drawing, and only then.
       await start(fixture);
-      expect(persist).toHaveBeenCalledTimes(asked);
+      expect(keepStorageAfterSave()).not.toBeNull();
+      expect(keepStorageAfterSave()).toBeNull();
+      await vi.waitFor(() => expect(storage.persist).toHaveBeenCalledTimes(2 * asked));
+      // Once it is kept, nothing more is asked.
+      storage.kept = true;
+      await start(fixture);
+      expect(await keepStorageAfterSave()).toBe(os === 'web' ? true : null);
+      expect(storage.persist).toHaveBeenCalledTimes(2 * asked);
     } finally {
       vi.unstubAllGlobals();
     }
   });
 
-  it('a damaged player database is kept aside, a fresh one is made, and the next start is normal', async () => {
+  it.each([
+    ['is not a database at all', (file: string) => writeFileSync(file, Buffer.from('not a database at all. '.repeat(100)))],
+    ['is damaged from byte 100 of its first page', (file: string) => writeFileSync(file, damagedBytes(readFileSync(file), 'from byte 100'))],
+    ['is damaged on every page after the first', (file: string) => writeFileSync(file, damagedBytes(readFileSync(file), 'past page 1'))],
+  ])('a player database that %s is kept aside as it was, a fresh one is made, and the next start is normal', async (_, damage) => {
     const fixture = storageFixture();
-    mkdirSync(fixture.databasesDir, { recursive: true });
-    const damaged = Buffer.from('not a database at all. '.repeat(100));
-    writeFileSync(join(fixture.databasesDir, 'zimbalo.db'), damaged);
+    await start(fixture);
+    await ZimbaloDatabaseHelper.db!.rawUpdate('UPDATE USER SET COIN = 900');
+    await closeAllDatabases();
+    const path = join(fixture.databasesDir, 'zimbalo.db');
+    damage(path);
+    const damaged = readFileSync(path);
     await start(fixture);
     expect(readDevice(fixture, 'zimbalo.db', 'SELECT COIN FROM USER')).toEqual([{ COIN: 200 }]);
+    expect(readDevice(fixture, 'zimbalo.db', 'PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
     const kept = readdirSync(fixture.databasesDir).filter((name) => /^zimbalo-damaged-\d+\.db$/.test(name));
     expect(kept).toHaveLength(1);
     expect(readFileSync(join(fixture.databasesDir, kept[0]))).toEqual(damaged);
@@ -193,6 +223,60 @@ describe('database start-up', () => {
     await start(fixture);
     expect(ZimbaloDatabaseHelper.damagedCopy).toBeNull();
     expect(readdirSync(fixture.databasesDir).filter((name) => name.startsWith('zimbalo-damaged-'))).toHaveLength(1);
+  });
+
+  it('a failure that only reads like damage, on a sound player database, stops start-up and moves nothing', async () => {
+    const fixture = storageFixture();
+    await start(fixture);
+    await ZimbaloDatabaseHelper.db!.rawUpdate('UPDATE USER SET COIN = 900');
+    vi.spyOn(DrawModel.prototype, 'payUnpaid').mockRejectedValueOnce(new Error('database disk image is malformed'));
+    await expect(start(fixture)).rejects.toThrow(/malformed/);
+    expect(readdirSync(fixture.databasesDir).filter((name) => name.startsWith('zimbalo-damaged-'))).toEqual([]);
+    await start(fixture);
+    expect(readDevice(fixture, 'zimbalo.db', 'SELECT COIN FROM USER')).toEqual([{ COIN: 900 }]);
+  });
+
+  const contentReads = [
+    ['ai.db', async () => (await new TopicModel().getTopicList())?.map((t) => t.name), fixtureTopics],
+    ['translation.db', () => new TranslationModel().translation({ locale: new Locale('ja') }, 'cat'), '猫'],
+    ['tip.db', () => new TipModel().query('cat'), tinyPng],
+  ] as const;
+
+  it.each(contentReads)('%s damaged from byte 100 of its first page is copied again from its asset by the start', async (file, read, expected) => {
+    const fixture = storageFixture();
+    await start(fixture);
+    await closeAllDatabases();
+    const path = join(fixture.databasesDir, file);
+    writeFileSync(path, damagedBytes(readFileSync(path), 'from byte 100'));
+    await start(fixture);
+    expect(readDevice(fixture, file, 'PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+    expect(await read()).toEqual(expected);
+    expect(copies(fixture.printed)).toBe(2);
+  });
+
+  it.each(contentReads.flatMap(([file, read, expected]) => [
+    [file, 'writable', read, expected],
+    [file, 'full', read, expected],
+  ] as const))('%s damaged past its first page, once a read of it fails, is copied again by the next start (preferences %s)', async (file, preferences, read, expected) => {
+    const fixture = storageFixture();
+    if (preferences === 'full') {
+      fillPreferences(fixture.preferences);
+    }
+    await start(fixture);
+    await closeAllDatabases();
+    const path = join(fixture.databasesDir, file);
+    writeFileSync(path, damagedBytes(readFileSync(path), 'past page 1'));
+    // Nothing of the start reads past the table list: the start goes on, and the read fails.
+    await start(fixture);
+    expect(copies(fixture.printed)).toBe(1);
+    expect(await read().catch(() => 'failed')).not.toEqual(expected);
+    await start(fixture);
+    expect(readDevice(fixture, file, 'PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+    expect(await read()).toEqual(expected);
+    expect(copies(fixture.printed)).toBe(2);
+    // A sound start after that copies nothing.
+    await start(fixture);
+    expect(copies(fixture.printed)).toBe(1);
   });
 
   it.each([

@@ -2,8 +2,7 @@
 // The content databases this start will copy are fetched side by side from the
 // beginning, so no copy waits for its asset behind the others.
 import { platform } from '../../platform/index.ts';
-import { askPersistentStorage } from '../../platform/services/storage_persistence.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
+import { keepStorageFromStart } from '../../platform/services/storage_persistence.ts';
 import { SpUtil } from '../sp/shared_preferences.ts';
 import { AndroidUserDbMigrateHelper } from './android_user_migrate/android_user_db_migrate_helper.ts';
 import { AiDatabaseHelper } from './db_helper/ai_db_helper.ts';
@@ -21,10 +20,8 @@ export class DatabaseHelper {
     // "ai.db" first: creating the player database reads its topics.
     await ai.init();
     await new ZimbaloDatabaseHelper().init();
-    // At the first start, the browser is asked to keep what the player will make.
-    if (ZimbaloDatabaseHelper.createdNow) {
-      askPersistentStorage().catch((error: unknown) => debugPrint(`persistent storage: ${String(error)}`));
-    }
+    // The browser is asked to keep what the player makes: at once at the first start.
+    void keepStorageFromStart(ZimbaloDatabaseHelper.createdNow);
     await translation.init();
     await tip.init();
     if (platform().os === 'android') await new AndroidUserDbMigrateHelper().init();

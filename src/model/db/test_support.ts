@@ -5,10 +5,12 @@ import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setImmediate as afterThisTurn } from 'node:timers/promises';
+import { vi } from 'vitest';
 import { platform, setPlatform, type OperatingSystem } from '../../platform/index.ts';
 import type { QuobelChannel } from '../../quobel/quobel.ts';
 import { nodePlatform } from '../../platform/node_platform.ts';
-import { MemoryPreferences } from '../../platform/preferences/types.ts';
+import { MemoryPreferences, type PreferencesBackend } from '../../platform/preferences/types.ts';
 import { setDebugPrinter } from '../../utils/debug_print.ts';
 import { SpUtil } from '../sp/shared_preferences.ts';
 import { AiDatabaseHelper } from './db_helper/ai_db_helper.ts';
@@ -130,4 +132,27 @@ export function storageFixture(options: ContentOptions & { os?: OperatingSystem 
   };
   writeContentAssets(fixture.assetsRoot, options);
   return fixture;
+}
+
+/** From now on every write of these preferences is refused, as by a browser whose storage is full. */
+export function fillPreferences(preferences: PreferencesBackend) {
+  return vi.spyOn(preferences, 'set').mockRejectedValue(new DOMException('the quota has been exceeded', 'QuotaExceededError'));
+}
+
+/**
+ * Runs fn and gives the promise rejections nobody handled meanwhile. Node reports
+ * one once the microtasks of its turn have run, so that turn's end is awaited too,
+ * on Node's own timers (fake timers do not hold it back).
+ */
+export async function unhandledRejectionsOf(fn: () => Promise<void>): Promise<unknown[]> {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    await fn();
+    await afterThisTurn();
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+  }
+  return unhandled;
 }

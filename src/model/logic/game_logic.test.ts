@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type Mock } from 'vitest';
 import { platform } from '../../platform/index.ts';
 import type { RecordingAnalytics } from '../../platform/services/analytics.ts';
 import { Application } from '../../routers/application.ts';
@@ -11,7 +11,10 @@ import { DatabaseHelper } from '../db/database_helper.ts';
 import { RecordModel } from '../db/model/reocrd_model.ts';
 import { WordModel } from '../db/model/word_model.ts';
 import { SqlUtil } from '../db/sql.ts';
-import { closeAllDatabases, storageFixture } from '../db/test_support.ts';
+import { TipModel } from '../db/model/tip_model.ts';
+import { UserModel } from '../db/model/user_model.ts';
+import { StorageFullError } from '../../platform/storage_full.ts';
+import { closeAllDatabases, fillPreferences, storageFixture, unhandledRejectionsOf } from '../db/test_support.ts';
 import { Data } from '../bean/paint_board_data.ts';
 import { CountDownTimerModel } from '../provider/count_down_timer_model.ts';
 import { GameGuideModel, GuideStep } from '../provider/game_guide_model.ts';
@@ -33,6 +36,7 @@ vi.mock('../../dialog/game_exit_dialog.tsx', () => ({ showGameExitDialog: vi.fn(
 import { PaintBoardLogic } from './paint_board_logic.ts';
 import { WorkerDiedError } from '../../platform/worker_channel.ts';
 import { toasts } from '../../toolkit/toast.tsx';
+import { setErrorReporter } from '../../toolkit/errors.ts';
 import { S } from '../../generated/l10n.ts';
 
 /** A classifier the test answers by hand: each request waits for `answer`. */
@@ -442,6 +446,21 @@ describe('the back key and the exit button', () => {
     expect([page.game.word?.name, page.game.isDrawing]).toEqual(['cat', true]);
   });
 
+  it('a word whose load a dead storage worker cuts twice: the page is told why, and the exit leaves it', async () => {
+    await storeADrawing();
+    const died = new WorkerDiedError('storage worker gave no answer within 15000 ms');
+    const getWord = vi.spyOn(WordModel.prototype, 'getWord').mockRejectedValueOnce(died).mockRejectedValueOnce(died);
+    const page = await openGame(1);
+    const views = vi.fn();
+    page.game.addListener(views);
+    await expect(page.started).rejects.toBe(died);
+    expect(getWord).toHaveBeenCalledTimes(2);
+    expect(page.game.loadFailure).toBe(died);
+    expect(views).toHaveBeenCalled();
+    await page.logic.out();
+    expect(page.removeRoute).toHaveBeenCalledTimes(1);
+  });
+
   it('the exit closes the page also when the failure cannot be stored', async () => {
     const page = await drawingPage(0);
     vi.spyOn(page.logic.wordModel!, 'guessFailure').mockRejectedValueOnce(new Error('storage worker gave no answer'));
@@ -522,19 +541,14 @@ const recordRows = () => ZimbaloDatabaseHelper.db!.rawQuery('SELECT NAME, TIME, 
 
 describe('saving a success', () => {
   it('with the preferences full, the success still counts for today, and the failed write is handled', async () => {
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
-    try {
-      const page = await drawingPage(0);
-      vi.spyOn(platform().preferences, 'set').mockRejectedValue(new DOMException('the quota has been exceeded', 'QuotaExceededError'));
+    const page = await drawingPage(0);
+    fillPreferences(platform().preferences);
+    const unhandled = await unhandledRejectionsOf(async () => {
       await solve(page);
       await vi.advanceTimersByTimeAsync(10);
-      expect(unhandled).toEqual([]);
-      expect([page.game.score, page.logic.sp!.getInt(SharedPreferencesKeys.todaySuccessNum)]).toEqual([1, 1]);
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-    }
+    });
+    expect(unhandled).toEqual([]);
+    expect([page.game.score, page.logic.sp!.getInt(SharedPreferencesKeys.todaySuccessNum)]).toEqual([1, 1]);
   });
 
   it('stores the drawing, its document and the time used with the word\'s success, and notes it for the results', async () => {
@@ -586,6 +600,84 @@ describe('saving a success', () => {
     expect(word.correctNum).toBe(1);
     expect(await page.logic.wordModel!.getWordByName(0, 'line')).toMatchObject({ correctNum: 1 });
     expect(await recordRows()).toHaveLength(2);
+  });
+
+  it("a reload after the drawing was stored but before the day's count was: the count follows from what is stored, and the fifth success still offers the level reward", async () => {
+    const page = await drawingPage(1);
+    const word = page.game.word!;
+    for (let i = 0; i < 3; i++) {
+      await page.logic._saveSuccess(word);
+      await page.logic._successLogic();
+    }
+    // The fourth success: its drawing is stored, then the page reloads before the count reaches the store.
+    await page.logic._saveSuccess(word);
+    vi.spyOn(platform().preferences, 'set').mockRejectedValueOnce(new Error('the page was reloaded'));
+    await page.logic._successLogic();
+    SpUtil._instance = null;
+    SpUtil._spf = null;
+    page.logic.sp = await SpUtil.instance;
+    expect(page.logic.sp.getInt(SharedPreferencesKeys.todaySuccessNum)).toBe(3);
+
+    await page.logic._saveSuccess(word);
+    await page.logic._successLogic();
+    expect(services.showLevelRewardDialog).toHaveBeenCalledTimes(1);
+    expect(page.logic.sp.getInt(SharedPreferencesKeys.todaySuccessNum)).toBe(5);
+  });
+
+  it('a later start asks the browser to keep the storage after its first saved drawing, and once only', async () => {
+    const storage = { persisted: async () => false, persist: vi.fn(async () => false) };
+    vi.stubGlobal('navigator', { storage });
+    try {
+      // A later start: the player database is there already.
+      await closeAllDatabases();
+      await DatabaseHelper.init();
+      const page = await drawingPage(1);
+      expect(storage.persist).not.toHaveBeenCalled();
+      await solve(page);
+      await vi.waitFor(() => expect(storage.persist).toHaveBeenCalledTimes(1));
+      await vi.advanceTimersByTimeAsync(1000 + titleAnimationMs + 20);
+      await solve(page);
+      expect([page.game.score, storage.persist.mock.calls.length]).toEqual([2, 1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('a storage worker that dies while a success is saved', () => {
+  beforeEach(() => toasts.dismiss());
+
+  /** Lets the save's transaction run, committed or not, then fails it as a dead worker does: the outcome unknown. */
+  function dieDuringSave(committed: boolean): void {
+    const db = ZimbaloDatabaseHelper.db!;
+    const transaction = db.transaction.bind(db);
+    vi.spyOn(db, 'transaction').mockImplementationOnce(async (fn) => {
+      if (committed) await transaction(fn);
+      throw new WorkerDiedError('storage worker gave no answer within 15000 ms');
+    });
+  }
+
+  it('after the COMMIT: the drawing was stored, and it counts as stored, with no word of a failure', async () => {
+    const page = await drawingPage(0);
+    dieDuringSave(true);
+    await solve(page);
+    const rows = await recordRows();
+    expect(rows.map((r) => r.NAME)).toEqual(['cat', 'line']);
+    expect(toasts.current).toBeNull();
+    expect([page.game.score, page.game.word?.correctNum]).toEqual([1, 1]);
+    expect(page.logic.rightDataList.map((r) => r.recordId)).toEqual([2]);
+    expect(page.logic.sp!.getInt(SharedPreferencesKeys.todaySuccessNum)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000 + titleAnimationMs + 20);
+    expect(page.game.word?.name).toBe('cat');
+  });
+
+  it('before the COMMIT: nothing was stored, and the player is told', async () => {
+    const page = await drawingPage(0);
+    dieDuringSave(false);
+    await solve(page);
+    expect(await recordRows()).toHaveLength(1);
+    expect(toasts.current?.text).toBe(S.current.save_failure);
+    expect([page.game.score, page.game.word?.correctNum, page.logic.rightDataList]).toEqual([0, 0, []]);
   });
 });
 
@@ -680,6 +772,36 @@ describe('the hint', () => {
     expect(services.showNoCoinTipDialog).toHaveBeenCalledTimes(1);
   });
 
+  describe('when the storage fails', () => {
+    beforeEach(() => toasts.dismiss());
+
+    it.each([
+      ['the picture cannot be read (the storage worker died)', () => vi.spyOn(TipModel.prototype, 'query').mockRejectedValueOnce(new WorkerDiedError('storage worker failed')), () => S.current.error_hint],
+      ['the coins cannot be written (the storage is full)', () => vi.spyOn(UserModel.prototype, 'updateUser').mockRejectedValueOnce(new StorageFullError('disk I/O error')), () => S.current.storage_full],
+    ])('says so when %s, takes no coins, and the next tap buys the hint', async (_name, fail, text) => {
+      const page = await drawingPage(1, { name: 'cat' });
+      fail();
+      await page.logic.onTipImage();
+      expect([toasts.current?.text, page.global.user?.coin, page.game.tipImage]).toEqual([text(), 200, null]);
+      expect((await new UserModel().getUser())?.coin).toBe(200);
+      await page.logic.onTipImage();
+      expect(page.global.user?.coin).toBe(120);
+      expect(page.game.tipImage).not.toBeNull();
+    });
+
+    it('a payment whose outcome the dead worker left unknown is read back: paid, so the picture shows', async () => {
+      const page = await drawingPage(1, { name: 'cat' });
+      const write = UserModel.prototype.updateUser;
+      vi.spyOn(UserModel.prototype, 'updateUser').mockImplementationOnce(async function (this: UserModel, user) {
+        await write.call(this, user);
+        throw new WorkerDiedError('storage worker gave no answer within 15000 ms');
+      });
+      await page.logic.onTipImage();
+      expect([toasts.current, page.global.user?.coin]).toEqual([null, 120]);
+      expect(page.game.tipImage).toEqual(await page.logic.tipModel!.query('cat'));
+    });
+  });
+
   it('costs nothing for a word without a hint picture, and nothing happens outside drawing', async () => {
     const line = await drawingPage(1);
     await line.logic.onTipImage();
@@ -720,13 +842,40 @@ describe('the end of a turn', () => {
     expect([page.navigateTo.mock.calls.length, page.removeRoute.mock.calls.length, page.global.user?.coin]).toEqual([1, 0, 200]);
   });
 
-  it('a time-out whose drawing cannot be kept opens no results page, and the back key then leaves', async () => {
+  it.each([
+    ['the back key', (page: Page): unknown => page.logic.onBackKey()],
+    ['the exit button', (page: Page): unknown => page.logic.out()],
+  ])('a time-out whose drawing cannot be kept opens no results page, says why, and %s then leaves', async (_name, leave) => {
+    vi.mocked(showGameExitDialog).mockClear();
+    toasts.dismiss();
     const page = await drawingPage(0);
-    services.saveTempImage.mockRejectedValueOnce(new Error('no space'));
+    services.saveTempImage.mockRejectedValueOnce(new DOMException('the quota has been exceeded', 'QuotaExceededError'));
     await vi.advanceTimersByTimeAsync(20_020);
     expect(page.navigateTo).not.toHaveBeenCalled();
-    page.logic.onBackKey();
+    expect(toasts.current?.text).toBe(S.current.storage_full);
+    expect(page.timer.showTime).toBe('00:00');
+    await leave(page);
     expect(page.removeRoute).toHaveBeenCalledTimes(1);
+    expect(showGameExitDialog).not.toHaveBeenCalled();
+    // The word's failure, which the time-out could not get to, is counted on the way out.
+    await vi.waitFor(async () => expect(await page.logic.wordModel!.getWordByName(0, 'line')).toMatchObject({ failureNum: 1 }));
+  });
+
+  it('a time-out whose results page cannot open: the exit leaves, counting no second failure', async () => {
+    vi.mocked(showGameExitDialog).mockClear();
+    const reported: unknown[] = [];
+    setErrorReporter((error) => reported.push(error));
+    onTestFinished(() => setErrorReporter(null));
+    const page = await drawingPage(0);
+    const failed = new Error('the results page could not be fetched');
+    page.navigateTo.mockRejectedValueOnce(failed);
+    await vi.advanceTimersByTimeAsync(20_020);
+    expect(reported).toEqual([failed]);
+    await page.logic.out();
+    expect(page.removeRoute).toHaveBeenCalledTimes(1);
+    expect(showGameExitDialog).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await page.logic.wordModel!.getWordByName(0, 'line')).toMatchObject({ failureNum: 1 });
   });
 
   it.each([

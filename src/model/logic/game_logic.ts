@@ -9,6 +9,7 @@ import { showLevelRewardDialog } from '../../dialog/level_reward_dialog.tsx';
 import { showNoCoinTipDialog } from '../../dialog/no_coin_tip_dialog.tsx';
 import { showShopDialog } from '../../dialog/shop_dialog.ts';
 import { S } from '../../generated/l10n.ts';
+import { keepStorageAfterSave } from '../../platform/services/storage_persistence.ts';
 import { isStorageFull } from '../../platform/storage_full.ts';
 import { WorkerDiedError } from '../../platform/worker_channel.ts';
 import { Application } from '../../routers/application.ts';
@@ -28,6 +29,7 @@ import type { Recognition } from '../../utils/classifier_protocol.ts';
 import { encodeFailureData, encodeRightDataList, FailureData, RightData } from '../bean/over_data.ts';
 import { ZimbaloDatabaseHelper } from '../db/db_helper/zimbalo_db_helper.ts';
 import { RecordModel } from '../db/model/reocrd_model.ts';
+import { SuccessModel } from '../db/model/success_model.ts';
 import { TipModel } from '../db/model/tip_model.ts';
 import { TranslationModel } from '../db/model/translation_model.ts';
 import { WordModel, type Word } from '../db/model/word_model.ts';
@@ -35,6 +37,7 @@ import { UiState, type GameModel } from '../provider/game_model.ts';
 import { putInBackground, SpUtil } from '../sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from '../sp/shared_preferences_keys.ts';
 import { levelDrawsUsed } from './lottery_logic.ts';
+import { hintPrice, type GlobalLogic } from './global_logic.ts';
 import { umengEvent } from '../umeng/umeng_util.ts';
 import { FrameAnimationController, Tween, intervalCurve, type FrameScheduler } from './frame_animation.ts';
 
@@ -129,8 +132,10 @@ export class GameLogic {
   #buyingTip = false;
   /** The exit question is open or being answered. */
   #leaving = false;
-  /** The time-out could not store the failed drawing: the back key may leave. */
+  /** The time-out could not store the failed drawing: the turn cannot go on, and the back key and the exit leave at once. */
   #endFailed = false;
+  /** The time-out has asked for the word's failure to be counted. */
+  #failureAsked = false;
 
   constructor(readonly model: GameModel) {}
 
@@ -209,8 +214,10 @@ export class GameLogic {
         await this.#loadWord(steer);
       }
     } catch (error) {
-      // The page stays as it is; the back key can still leave it.
+      // The page says so in place of the turn; its button, the exit and the back key leave it.
       this.#loadFailed = true;
+      this.model.loadFailure = error;
+      if (this.alive) this.model.refresh();
       throw error;
     }
   }
@@ -362,6 +369,7 @@ export class GameLogic {
       if (context && this.alive) showToast(saveFailureText(context, error));
       return undefined;
     }
+    void keepStorageAfterSave();
     this.rightDataList.push(new RightData(recordId, model.isNewWord, model.translation));
     try {
       return await this._successLogic();
@@ -393,19 +401,51 @@ export class GameLogic {
       return await db.transaction(async (txn) => {
         const id = await new RecordModel({ db: txn }).insert({ data, image: png, mode: model.mode, name: word.name, time });
         await new WordModel({ db: txn }).guessSuccess(word);
+        // Counted for the day with the drawing, so a reload before the day's count is written loses none.
+        await new SuccessModel({ db: txn }).add(creat);
         return id;
       });
     } catch (error) {
+      // A worker that died leaves the outcome unknown: what was stored tells.
+      const storedId = error instanceof WorkerDiedError ? await this.#storedAfterAll({ creat, mode: model.mode, name: word.name, time }) : null;
+      if (storedId !== null) {
+        word.correctNum = correctNum + 1;
+        return storedId;
+      }
       // The row was rolled back; the word in memory follows it.
       word.correctNum = correctNum;
       throw error;
     }
   }
 
+  /**
+   * After a save whose outcome is unknown: the id of the drawing's RECORD row when
+   * it was stored (and the word's success with it, in the same transaction); null
+   * when it was not, or when that cannot be read either.
+   */
+  async #storedAfterAll(drawing: { creat: number; mode: number; name: string; time: number }): Promise<number | null> {
+    try {
+      return await new RecordModel().findId(drawing);
+    } catch (error) {
+      debugPrint(`whether the drawing of ${drawing.name} was stored cannot be read: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** The successes stored today with their drawings (this one included); 0 when they cannot be read. */
+  async #successesStoredToday(): Promise<number> {
+    try {
+      return await new SuccessModel().countOnDay();
+    } catch (error) {
+      debugPrint(`today's stored successes cannot be read: ${String(error)}`);
+      return 0;
+    }
+  }
+
   /** Today's success count, then the level reward, an interstitial or the promotion dialog. */
   async _successLogic(): Promise<boolean | undefined> {
     const sp = this.sp ?? (this.sp = await SpUtil.instance);
-    const n = (sp.getInt(SharedPreferencesKeys.todaySuccessNum) ?? 0) + 1;
+    const n = Math.max((sp.getInt(SharedPreferencesKeys.todaySuccessNum) ?? 0) + 1, await this.#successesStoredToday());
     putInBackground(sp.putInt(SharedPreferencesKeys.todaySuccessNum, n), SharedPreferencesKeys.todaySuccessNum);
     if (await this._checkLevelReward(n)) return true;
     if (await this._checkAdMob(n)) return true;
@@ -486,21 +526,54 @@ export class GameLogic {
     this.#buyingTip = true;
     try {
       umengEvent('game_tip', { label: word.name });
-      const tips = (this.tipModel ??= new TipModel());
-      if ((await tips.query(word.name)) === null) return;
-      const global = model.globalModel?.logic;
-      if (!global) return;
-      if (await global.useCoin()) {
-        const image = await tips.query(word.name);
-        if (model.word !== word || !this.alive) return;
-        model.tipImage = image;
-        model.refresh();
-      } else {
-        const context = model.context;
-        if (context && this.alive) void GameLogic.services.showNoCoinTipDialog(context);
-      }
+      await this.#buyTip(word);
+    } catch (error) {
+      // No picture and no coins taken: the player is told, and the next tap tries again.
+      debugPrint(`the hint of ${word.name} could not be bought: ${String(error)}`);
+      const context = model.context;
+      if (context && this.alive) showToast(isStorageFull(error) ? S.of(context).storage_full : S.of(context).error_hint);
     } finally {
       this.#buyingTip = false;
+    }
+  }
+
+  async #buyTip(word: Word): Promise<void> {
+    const model = this.model;
+    const tips = (this.tipModel ??= new TipModel());
+    const picture = await tips.query(word.name);
+    if (picture === null) return;
+    const global = model.globalModel?.logic;
+    if (!global) return;
+    if (await this.#payTip(global)) {
+      // Looked up again to be shown; once paid, the first look-up stands in when that fails.
+      const image = (await tips.query(word.name).catch(() => picture)) ?? picture;
+      if (model.word !== word || !this.alive) return;
+      model.tipImage = image;
+      model.refresh();
+    } else {
+      const context = model.context;
+      if (context && this.alive) void GameLogic.services.showNoCoinTipDialog(context);
+    }
+  }
+
+  /**
+   * Takes the hint's price. When the storage worker died with the payment's outcome
+   * unknown, the stored coins are read back: true when the price was taken after all.
+   */
+  async #payTip(global: GlobalLogic): Promise<boolean> {
+    const before = global.model.user?.coin ?? null;
+    try {
+      return await global.useCoin();
+    } catch (error) {
+      if (!(error instanceof WorkerDiedError) || before === null) throw error;
+      try {
+        await global.getUser();
+      } catch {
+        throw error;
+      }
+      global.model.refresh();
+      if (global.model.user?.coin === before - hintPrice) return true;
+      throw error;
     }
   }
 
@@ -524,6 +597,10 @@ export class GameLogic {
     const word = model.word;
     if (this.#loadFailed && !this.finished) {
       this.#closePage();
+      return;
+    }
+    if (this.#endFailed) {
+      this.#leaveAfterFailedEnd();
       return;
     }
     if (!model.isDrawing || !context || this.#leaving) return;
@@ -557,7 +634,7 @@ export class GameLogic {
     const model = this.model;
     if (this.finished) {
       // A time-out whose results page could not open lets the player leave.
-      if (this.#endFailed) this.#closePage();
+      if (this.#endFailed) this.#leaveAfterFailedEnd();
       return;
     }
     if (model.isDrawing) {
@@ -597,7 +674,11 @@ export class GameLogic {
     const path =
       `${Routes.over}?record=${model.score}&&mode=${model.mode}` +
       `&&rightDataList=${encodeRightDataList(this.rightDataList)}&&failureData=${encodeFailureData(failure)}`;
-    Application.router.navigateTo(context, path, { replace: true }).catch((error: unknown) => reportError(error));
+    Application.router.navigateTo(context, path, { replace: true }).catch((error: unknown) => {
+      // No results page: the turn cannot go on, and the exit and the back key leave.
+      this.#endFailed = true;
+      reportError(error);
+    });
   }
 
   /** The failed drawing as the temporary PNG, and the word's failure; gives the results page's record of it. */
@@ -613,8 +694,24 @@ export class GameLogic {
       image.close();
     }
     if (!this.wordModel) throw new Error('no word table');
+    this.#failureAsked = true;
     await this.wordModel.guessFailure(word);
     return new FailureData(model.isNewWord, model.translation, path);
+  }
+
+  /**
+   * Leaves a page whose time-out could not be completed. The word's failure, when
+   * the time-out did not get as far as counting it, is counted on the way out
+   * (without waiting for it: the page closes at once, whatever the storage does).
+   */
+  #leaveAfterFailedEnd(): void {
+    const word = this.model.word;
+    const words = this.wordModel;
+    if (word && words && !this.#failureAsked) {
+      this.#failureAsked = true;
+      words.guessFailure(word).catch((error: unknown) => debugPrint(`the failure of ${word.name} could not be counted: ${String(error)}`));
+    }
+    this.#closePage();
   }
 
   #closePage(): void {

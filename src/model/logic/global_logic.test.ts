@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../toolkit/locale.ts';
-import { closeAllDatabases, storageFixture } from '../db/test_support.ts';
+import { closeAllDatabases, fillPreferences, storageFixture, unhandledRejectionsOf } from '../db/test_support.ts';
 import { DatabaseHelper } from '../db/database_helper.ts';
 import { UserModel } from '../db/model/user_model.ts';
 import { GlobalModel } from '../provider/global_model.ts';
@@ -152,22 +152,16 @@ describe('GlobalLogic day tag', () => {
 
 describe('GlobalLogic with the storage full', () => {
   it('the first-open time, the best record and the language apply for this run, and their failed writes are handled', async () => {
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
-    try {
-      await load();
-      vi.spyOn(fixture.preferences, 'set').mockRejectedValue(new DOMException('the quota has been exceeded', 'QuotaExceededError'));
+    await load();
+    fillPreferences(fixture.preferences);
+    const unhandled = await unhandledRejectionsOf(async () => {
       await model.logic.getFirstOpenTime();
       await model.logic.updateBestRecord(7);
       await model.logic.changeLanguage(new Locale('ja'));
-      await new Promise((resume) => setTimeout(resume, 10));
-      expect(unhandled).toEqual([]);
-      const sp = await SpUtil.instance;
-      expect([sp.getInt(Keys.firstOpenTime), model.bestRecord, model.locale]).toEqual([model.firstOpenTime, 7, new Locale('ja')]);
-      expect(model.firstOpenTime).toBeGreaterThan(0);
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-    }
+    });
+    expect(unhandled).toEqual([]);
+    const sp = await SpUtil.instance;
+    expect([sp.getInt(Keys.firstOpenTime), model.bestRecord, model.locale]).toEqual([model.firstOpenTime, 7, new Locale('ja')]);
+    expect(model.firstOpenTime).toBeGreaterThan(0);
   });
 });

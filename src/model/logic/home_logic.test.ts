@@ -6,6 +6,7 @@ import { nodePlatform } from '../../platform/node_platform.ts';
 import { MemoryPreferences, type PrefValue } from '../../platform/preferences/types.ts';
 import { Application } from '../../routers/application.ts';
 import type { BuildContext } from '../../toolkit/build_context.ts';
+import { Locale } from '../../toolkit/locale.ts';
 import type { Router } from '../../toolkit/router.ts';
 import { setDebugPrinter } from '../../utils/debug_print.ts';
 import { DatabaseHelper } from '../db/database_helper.ts';
@@ -17,6 +18,10 @@ import { closeAllDatabases, fixtureTopics, storageFixture } from '../db/test_sup
 import { HomeModel } from '../provider/home_model.ts';
 import { SpUtil } from '../sp/shared_preferences.ts';
 import { SharedPreferencesKeys as Keys } from '../sp/shared_preferences_keys.ts';
+import { S } from '../../generated/l10n.ts';
+import { StorageFullError } from '../../platform/storage_full.ts';
+import { WorkerDiedError } from '../../platform/worker_channel.ts';
+import { toasts } from '../../toolkit/toast.tsx';
 
 vi.mock('../../dialog/daily_reward_dialog.tsx', () => ({ showDailyRewardDialog: vi.fn() }));
 vi.mock('../../dialog/tomorrow_dialog.tsx', () => ({ showTomorrowDialog: vi.fn(async () => undefined) }));
@@ -31,7 +36,7 @@ function start(preferences: MemoryPreferences): void {
   setPlatform(nodePlatform({ databasesDir: '', assetsRoot: '', preferences }));
 }
 
-const fakeContext = {} as BuildContext;
+const fakeContext = { locale: new Locale('en') } as BuildContext;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -142,6 +147,19 @@ describe('starting a run', () => {
     await ZimbaloDatabaseHelper.db!.close();
     await expect(model.logic.onStartGame(0)).resolves.toBeUndefined();
     expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['a storage worker that died', new WorkerDiedError('storage worker gave no answer within 15000 ms'), () => S.current.error_page],
+    ['a full storage', new StorageFullError('disk I/O error'), () => S.current.storage_full],
+  ])('says so when the words cannot be counted for %s, and the next tap opens the game', async (_name, error, text) => {
+    toasts.dismiss();
+    const model = await home();
+    vi.spyOn(model.logic.wordModel!, 'checkUnlockAll').mockRejectedValueOnce(error);
+    await model.logic.onStartGame(0);
+    expect([opened, toasts.current?.text]).toEqual([[], text()]);
+    await model.logic.onStartGame(0);
+    expect(opened).toEqual(['page_game?mode=0']);
   });
 });
 

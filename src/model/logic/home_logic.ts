@@ -5,10 +5,13 @@ import { showDataResetDialog } from '../../dialog/data_reset_dialog.tsx';
 import { showSettingsDialog } from '../../dialog/show_settings_dialog.tsx';
 import { showShopDialog } from '../../dialog/shop_dialog.ts';
 import { showTomorrowDialog } from '../../dialog/tomorrow_dialog.tsx';
+import { S } from '../../generated/l10n.ts';
+import { isStorageFull } from '../../platform/storage_full.ts';
 import { Application } from '../../routers/application.ts';
 import { Routes } from '../../routers/routers.ts';
 import type { BuildContext } from '../../toolkit/build_context.ts';
 import { reportError } from '../../toolkit/errors.ts';
+import { showToast } from '../../toolkit/toast.tsx';
 import { debugPrint } from '../../utils/debug_print.ts';
 import { ZimbaloDatabaseHelper } from '../db/db_helper/zimbalo_db_helper.ts';
 import { WordModel } from '../db/model/word_model.ts';
@@ -74,7 +77,10 @@ export class HomeLogic {
     try {
       unlockedAll = await words.checkUnlockAll(mode);
     } catch (error) {
+      // Nothing opens; the player is told, and the next tap asks again.
       debugPrint(`start game: ${String(error)}`);
+      const s = S.of(context);
+      showToast(isStorageFull(error) ? s.storage_full : s.error_page);
       return;
     }
     const route = unlockedAll ? Routes.victory : Routes.game;

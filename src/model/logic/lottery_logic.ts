@@ -5,7 +5,7 @@
 // writes still counts.
 import { LotteryType } from '../../views/lottery/lottery_award.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
-import { DrawModel, startOfDay } from '../db/model/draw_model.ts';
+import { DrawModel } from '../db/model/draw_model.ts';
 import { SpUtil } from '../sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from '../sp/shared_preferences_keys.ts';
 
@@ -26,10 +26,10 @@ export async function beginDraw(type: LotteryType, coins: number): Promise<numbe
 /** Whether today's daily draw is used. */
 export async function dailyDrawUsed(sp: SpUtil): Promise<boolean> {
   if (sp.getBool(SharedPreferencesKeys.todayVipLottery) === true) return true;
-  return (await new DrawModel().countSince(LotteryType.daily, startOfDay())) > 0;
+  return (await new DrawModel().countOnDay(LotteryType.daily)) > 0;
 }
 
 /** The level draws made today. */
 export async function levelDrawsUsed(sp: SpUtil): Promise<number> {
-  return Math.max(sp.getInt(SharedPreferencesKeys.todayLotteryNum) ?? 0, await new DrawModel().countSince(LotteryType.level, startOfDay()));
+  return Math.max(sp.getInt(SharedPreferencesKeys.todayLotteryNum) ?? 0, await new DrawModel().countOnDay(LotteryType.level));
 }

@@ -9,7 +9,7 @@ import type { CaptureKey } from '../../utils/image_util.ts';
 import { OverItem, type FailureData, type RightData } from '../bean/over_data.ts';
 import { RecordModel } from '../db/model/reocrd_model.ts';
 import type { OverModel } from '../provider/over_model.ts';
-import { SpUtil } from '../sp/shared_preferences.ts';
+import { putInBackground, SpUtil } from '../sp/shared_preferences.ts';
 import { SharedPreferencesKeys } from '../sp/shared_preferences_keys.ts';
 import { umengEvent } from '../umeng/umeng_util.ts';
 import { savePage, sharePage } from './share_save.ts';
@@ -39,7 +39,7 @@ export class OverLogic {
   async _checkRate(): Promise<boolean> {
     const sp = await SpUtil.instance;
     const n = (sp.getInt(SharedPreferencesKeys.checkRateNum) ?? 0) + 1;
-    void sp.putInt(SharedPreferencesKeys.checkRateNum, n);
+    putInBackground(sp.putInt(SharedPreferencesKeys.checkRateNum, n), SharedPreferencesKeys.checkRateNum);
     return ratePages.includes(n) && sp.getDouble(SharedPreferencesKeys.rate) === null;
   }
 

@@ -53,6 +53,8 @@ export class GameModel extends NotifyingModel {
   titleTranslationAnim: Tween | null = null;
   /** The player is drawing a word: the exit, clear, hint and shop controls act only then. */
   isDrawing = false;
+  /** Why the word could not be loaded; the page then says so in place of the turn. Null while nothing failed. */
+  loadFailure: unknown = null;
 
   constructor() {
     super();

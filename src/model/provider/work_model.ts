@@ -15,6 +15,8 @@ export class WorkModel extends NotifyingModel {
   tabIndex = 0;
   workTimeModel: WorkTimeModel | null = null;
   workEndlessModel: WorkEndlessModel | null = null;
+  /** Why a tab could not be loaded; the page then says so in place of the gallery. Null while nothing failed. */
+  loadFailure: unknown = null;
 
   constructor() {
     super();

@@ -20,6 +20,7 @@ import { useAppLifecycle, useBuildContext, useLocale, useRouteAware, useWillPop 
 import { useModel, useSelector } from '../../toolkit/model_hooks.tsx';
 import { SafeArea } from '../../toolkit/safe_area.tsx';
 import { duCss, fontDu } from '../../toolkit/screen.ts';
+import { RouteErrorView } from '../../views/route_error_view.tsx';
 import { ScrollBg } from '../../views/scroll_bg.tsx';
 import { SplashInkWell } from '../../views/splash_ink_well.tsx';
 import { TmpAdMobBanner } from '../../views/tmp_ad_mob_banner.tsx';
@@ -93,10 +94,17 @@ export function GamePage({ mode, name, topic }: GamePageProps): ReactNode {
               <GuideOverlay />
             </div>
           </ScrollBg>
+          <LoadFailure />
         </div>
       }
     />
   );
+}
+
+/** A word that could not be loaded: what happened, and the way back, in place of the turn. */
+function LoadFailure(): ReactNode {
+  const failure = useSelector(GameModel, (m) => m.loadFailure);
+  return failure === null ? null : <RouteErrorView error={failure} />;
 }
 
 function GuideOverlay(): ReactNode {

@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { WorkRecord } from '../../model/db/model/reocrd_model.ts';
+import { WordModel } from '../../model/db/model/word_model.ts';
+import { WorkerDiedError } from '../../platform/worker_channel.ts';
 import { Application } from '../../routers/application.ts';
 import { Routes } from '../../routers/routers.ts';
 import { Locale } from '../../toolkit/locale.ts';
@@ -127,6 +129,20 @@ describe('the works gallery', () => {
     await userEvent.click(page.getByRole('button', { name: 'home' }));
     await expect.poll(() => a.stack()).toEqual(['/']);
     expect(eventsOf(a.analytics).at(-1)).toEqual({ name: 'work_home' });
+  });
+
+  it('says so when the storage cannot give the drawings, leads home, and the next visit shows them', async () => {
+    const died = new WorkerDiedError('storage worker gave no answer within 15000 ms');
+    vi.spyOn(WordModel.prototype, 'getWorks').mockRejectedValueOnce(died).mockRejectedValueOnce(died);
+    const a = await open();
+    void a.navigator.pushNamed(Routes.work);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('This page could not be opened.');
+    await userEvent.click(page.getByRole('button', { name: 'Back' }));
+    await expect.poll(() => a.stack()).toEqual(['/']);
+    await openGallery(a);
+    expect(counter(a)).toBe('0/28');
+    // (the closed gallery's notice goes with its page's fade)
+    await expect.poll(() => a.host.querySelector('[role="alert"]')).toBeNull();
   });
 
   it('shows 0 of all words and only "?" when nothing is solved', async () => {

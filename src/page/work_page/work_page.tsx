@@ -12,12 +12,12 @@ import { umengEvent } from '../../model/umeng/umeng_util.ts';
 import { UmengPage } from '../../model/umeng/umeng_page_widget.tsx';
 import { AutoSizeText } from '../../toolkit/auto_size_text.tsx';
 import { Curves, type Curve } from '../../toolkit/curves.ts';
-import { reportError } from '../../toolkit/errors.ts';
 import { useBuildContext, useLocale, useScreenMetrics } from '../../toolkit/hooks.ts';
 import { useModel, useSelector } from '../../toolkit/model_hooks.tsx';
 import type { ModelKey } from '../../toolkit/model_scope.ts';
 import { SafeArea } from '../../toolkit/safe_area.tsx';
 import { du, duCss, fontDu, fontDuCss } from '../../toolkit/screen.ts';
+import { RouteErrorView } from '../../views/route_error_view.tsx';
 import { ScrollBg } from '../../views/scroll_bg.tsx';
 import { SplashInkWell } from '../../views/splash_ink_well.tsx';
 import { TmpSafeBottom } from '../../views/tmp_safe_bottom.tsx';
@@ -392,8 +392,8 @@ function _WorkPageBody(): ReactNode {
   useLayoutEffect(() => {
     const onLoaded = () => workModel.logic.updateNum();
     void workModel.setContent(context);
-    workTimeModel.setContext(context, onLoaded).catch((error: unknown) => reportError(error));
-    workEndlessModel.setContext(context, onLoaded).catch((error: unknown) => reportError(error));
+    workTimeModel.setContext(context, onLoaded).catch((error: unknown) => workModel.logic.onLoadFailed(error));
+    workEndlessModel.setContext(context, onLoaded).catch((error: unknown) => workModel.logic.onLoadFailed(error));
     workModel.setWorkTimeModel(workTimeModel);
     workModel.setWorkEndlessModel(workEndlessModel);
   });
@@ -431,8 +431,15 @@ function _WorkPageBody(): ReactNode {
           <TmpSafeBottom />
         </SafeArea>
       </ScrollBg>
+      <LoadFailure />
     </div>
   );
+}
+
+/** A tab that could not be loaded: what happened, and the way back, in place of the gallery. */
+function LoadFailure(): ReactNode {
+  const failure = useSelector(WorkModel, (m) => m.loadFailure);
+  return failure === null ? null : <RouteErrorView error={failure} />;
 }
 
 export function WorkPage(): ReactNode {

@@ -2,7 +2,7 @@
 // over stand-ins of the plugins: the preferences, the four databases, and the move
 // of the older Android app's "user.db" found in the app's databases directory.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -13,6 +13,7 @@ import { closeAllDatabases, watchDeletions, writeContentAssets } from '../../mod
 import { SpUtil } from '../../model/sp/shared_preferences.ts';
 import { SharedPreferencesKeys as Keys } from '../../model/sp/shared_preferences_keys.ts';
 import { setDebugPrinter } from '../../utils/debug_print.ts';
+import { damagedBytes } from '../sqlite/damage_fixture.ts';
 import { phonePlatform, setPlatform } from '../index.ts';
 import { nodePlatform } from '../node_platform.ts';
 import { phoneServices } from './phone_platform.ts';
@@ -120,5 +121,44 @@ describe('storage start-up on an Android phone', () => {
     expect(phone.asked).toEqual([]);
     expect((await SpUtil.instance).getDouble(Keys.rate)).toBe(5);
     expect((await SpUtil.instance).getInt(Keys.rate)).toBeNull();
+  });
+
+  it('a player database damaged past its first page is kept aside in the plugin\'s naming, and a fresh one is made', async () => {
+    const phone = androidPhone({});
+    await phone.start();
+    await ZimbaloDatabaseHelper.db!.rawUpdate('UPDATE USER SET COIN = 900');
+    await closeAllDatabases();
+    const file = join(phone.databases, 'zimbaloSQLite.db');
+    const damaged = Buffer.from(damagedBytes(readFileSync(file), 'past page 1'));
+    writeFileSync(file, damaged);
+    await phone.start();
+    expect(await ZimbaloDatabaseHelper.db!.rawQuery('SELECT COIN FROM USER')).toEqual([{ COIN: 200 }]);
+    const kept = readdirSync(phone.databases).filter((name) => /^zimbalo-damaged-\d+SQLite\.db$/.test(name));
+    expect(kept).toHaveLength(1);
+    expect(readFileSync(join(phone.databases, kept[0]))).toEqual(damaged);
+    expect(ZimbaloDatabaseHelper.damagedCopy).toBe(`${phone.databases}/${kept[0].replace('SQLite.db', '.db')}`);
+  });
+
+  it("keeps aside an older app's user.db that can never be read, once its preferences have moved, and leaves it from then on", async () => {
+    const phone = androidPhone({ record: 12 });
+    const oldFile = writeOlderApp(phone.databases);
+    const db = new Database(oldFile);
+    db.exec('DROP TABLE CUR_RECORD');
+    db.close();
+    const bytes = readFileSync(oldFile);
+    await phone.start();
+
+    expect((await SpUtil.instance).getInt(Keys.bestRecord)).toBe(12);
+    expect(await ZimbaloDatabaseHelper.db!.rawQuery('SELECT COIN FROM USER')).toEqual([{ COIN: 200 }]);
+    expect(existsSync(oldFile)).toBe(false);
+    const kept = readdirSync(phone.databases).filter((name) => /^user-unreadable-\d+\.db$/.test(name));
+    expect(kept).toHaveLength(1);
+    expect(readFileSync(join(phone.databases, kept[0]))).toEqual(bytes);
+
+    phone.asked.length = 0;
+    phone.printed.length = 0;
+    await phone.start();
+    expect(phone.asked).toEqual([]);
+    expect(phone.printed.filter((line) => line.startsWith('Error'))).toEqual([]);
   });
 });

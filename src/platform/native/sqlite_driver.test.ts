@@ -12,8 +12,8 @@ import { callsOf, type PluginCall } from './test_support/recording_plugin.ts';
 const roots: string[] = [];
 afterAll(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
 
-function phone(os: 'android' | 'ios') {
-  const root = mkdtempSync(join(tmpdir(), `zimbalo-${os}-`));
+/** A phone's SQLite; given the root of an earlier one, the same phone started again. */
+function phone(os: 'android' | 'ios', root = mkdtempSync(join(tmpdir(), `zimbalo-${os}-`))) {
   roots.push(root);
   const calls: PluginCall[] = [];
   const sqlite = new FakeSqlitePlugin(os, root, calls);
@@ -119,6 +119,41 @@ describe('native SQLite files', () => {
     expect(flow).toEqual(['run', 'beginTransaction', 'run', 'commitTransaction', 'beginTransaction', 'run', 'rollbackTransaction']);
     expect(callsOf(calls, 'run').every((c) => (c.args as { transaction?: boolean }).transaction === false)).toBe(true);
     await db.close();
+  });
+});
+
+describe('a transaction whose end is lost on the bridge', () => {
+  it.each([
+    ['the COMMIT fails once', { commitTransaction: 1 }, ['plain write', 'transaction']],
+    ['the COMMIT and the ROLLBACK after it fail once each', { commitTransaction: 1, rollbackTransaction: 1 }, ['plain write', 'transaction']],
+    // The ROLLBACK owed is sent again before the plain write, fails, and the write is refused rather than lost.
+    ['the COMMIT fails once, the ROLLBACK twice', { commitTransaction: 1, rollbackTransaction: 2 }, ['transaction']],
+  ] as const)('%s: the caller is told, and what is written after it survives a restart', async (_, failing, kept) => {
+    const { root, sqlite, factory } = phone('android');
+    const path = `${await factory.getDatabasesPath()}/zimbalo.db`;
+    const db = await factory.openDatabase(path, { version: 1, onCreate: (t) => t.execute('CREATE TABLE T (V TEXT)') });
+    const left = new Map<string, number>(Object.entries(failing));
+    for (const method of Object.keys(failing) as (keyof typeof failing)[]) {
+      const real = sqlite[method].bind(sqlite);
+      sqlite[method] = async (options) => {
+        const times = left.get(method) ?? 0;
+        left.set(method, times - 1);
+        if (times > 0) throw new Error(`the bridge lost ${method}`);
+        return real(options);
+      };
+    }
+    await expect(db.transaction((t) => t.insert('T', { V: 'failed' }))).rejects.toThrow('the bridge lost commitTransaction');
+    const plain = db.insert('T', { V: 'plain write' });
+    if ((kept as readonly string[]).includes('plain write')) await plain;
+    else await expect(plain).rejects.toThrow(/could not be ended/);
+    await db.transaction((t) => t.insert('T', { V: 'transaction' }));
+    // The app is ended: the plugin's connections go without a word.
+    for (const connection of sqlite.connections.values()) connection.db?.close();
+
+    const restarted = phone('android', root).factory;
+    const again = await restarted.openDatabase(path);
+    expect((await again.rawQuery('SELECT V FROM T')).map((r) => r.V)).toEqual(kept);
+    await again.close();
   });
 });
 

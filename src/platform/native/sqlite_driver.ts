@@ -283,7 +283,11 @@ export class CapacitorSqlDriver implements SqlDriver {
     });
   }
 
-  /** Renames the plugin's file (and its side files) of the database to that of `to`. */
+  /**
+   * Renames the plugin's file (and its side files) of the database to that of `to`;
+   * a file the plugin did not make (the older app's "user.db") keeps the app's own
+   * naming and is renamed to `to` itself.
+   */
   async moveAside(path: string, to: string): Promise<void> {
     const place = await this.place(path);
     const target = await this.place(to);
@@ -291,11 +295,13 @@ export class CapacitorSqlDriver implements SqlDriver {
       this.refuseOpen(place, path);
       const files = await this.files;
       const present = (await files.readdir({ path: fileUri(place.dir) })).files.map((f) => f.name);
-      const from = pluginFileName(place.stem);
-      if (present.some((name) => name.startsWith(pluginFileName(target.stem)))) throw new Error(`a file is already at ${to}`);
+      const own = present.includes(pluginFileName(place.stem));
+      const from = own ? pluginFileName(place.stem) : place.name;
+      const into = own ? pluginFileName(target.stem) : target.name;
+      if (present.some((name) => name.startsWith(into))) throw new Error(`a file is already at ${to}`);
       for (const suffix of sideSuffixes) {
         if (!present.includes(from + suffix)) continue;
-        await files.rename({ from: fileUri(`${place.dir}/${from}${suffix}`), to: fileUri(`${place.dir}/${pluginFileName(target.stem)}${suffix}`) });
+        await files.rename({ from: fileUri(`${place.dir}/${from}${suffix}`), to: fileUri(`${place.dir}/${into}${suffix}`) });
       }
     });
   }

@@ -112,6 +112,23 @@ export function sqliteContract(
       await db.close();
     });
 
+    it('ends a transaction whose COMMIT fails and reports the failure; what is written after it is kept', async () => {
+      const { factory, path } = await fresh();
+      const db = await factory.openDatabase(path);
+      await db.execute('PRAGMA foreign_keys = ON');
+      await db.execute('CREATE TABLE P (id INTEGER PRIMARY KEY)');
+      await db.execute('CREATE TABLE C (p INTEGER REFERENCES P (id) DEFERRABLE INITIALLY DEFERRED)');
+      // A deferred constraint is checked by the COMMIT, which fails, and SQLite keeps the transaction open.
+      await expect(db.transaction((t) => t.execute('INSERT INTO C VALUES (7)'))).rejects.toThrow(/FOREIGN KEY/);
+      await db.execute('INSERT INTO P VALUES (1)');
+      await db.transaction((t) => t.execute('INSERT INTO C VALUES (1)'));
+      await db.close();
+      const again = await factory.openDatabase(path);
+      expect(await again.rawQuery('SELECT id FROM P')).toEqual([{ id: 1 }]);
+      expect(await again.rawQuery('SELECT p FROM C')).toEqual([{ p: 1 }]);
+      await again.close();
+    });
+
     it('writes a whole database file from bytes, and deletes it', async () => {
       const { factory, path } = await fresh();
       const old = await factory.openDatabase(path);

@@ -1,14 +1,15 @@
 // One open database over a driver handle: every statement goes through a queue so
 // the statements of a handle run in issue order, and a transaction holds the queue
 // for its whole length so no other caller's statement lands inside it.
-import type {
-  OpenOptions,
-  Row,
-  SqlDatabase,
-  SqlDriver,
-  SqlExecutor,
-  SqliteFactory,
-  SqlValue,
+import {
+  isDamagedDatabase,
+  type OpenOptions,
+  type Row,
+  type SqlDatabase,
+  type SqlDriver,
+  type SqlExecutor,
+  type SqliteFactory,
+  type SqlValue,
 } from './types.ts';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -94,6 +95,13 @@ class TransactionExecutor extends Executor {
 export class QueuedDatabase extends Executor implements SqlDatabase {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
+  private readonly damageListeners = new Set<(error: unknown) => void>();
+  /**
+   * The error of the ROLLBACK that was to end a failed transaction and failed as
+   * well: the connection may still be inside that transaction, and whatever it ran
+   * next would be rolled back with it. Null when no ROLLBACK is owed.
+   */
+  private owedRollback: unknown = null;
 
   constructor(
     private readonly driver: SqlDriver,
@@ -101,7 +109,7 @@ export class QueuedDatabase extends Executor implements SqlDatabase {
     readonly path: string,
   ) {
     super(
-      (sql, args) => this.enqueue(() => this.direct(sql, args)),
+      (sql, args) => this.enqueue(() => this.afterOwedRollback(() => this.direct(sql, args))),
       (fn) => this.runTransaction(fn),
     );
   }
@@ -110,9 +118,18 @@ export class QueuedDatabase extends Executor implements SqlDatabase {
     return !this.closed;
   }
 
+  whenDamaged(listener: (error: unknown) => void): void {
+    this.damageListeners.add(listener);
+  }
+
   private direct(sql: string, args: SqlValue[]) {
     if (this.closed) return Promise.reject(new Error(`database is closed: ${this.path}`));
-    return this.driver.exec(this.handle, sql, args);
+    const run = this.driver.exec(this.handle, sql, args);
+    if (this.damageListeners.size === 0) return run;
+    return run.catch((error: unknown) => {
+      if (isDamagedDatabase(error)) for (const listener of this.damageListeners) listener(error);
+      throw error;
+    });
   }
 
   /** Runs job after every job issued before it, whatever their outcome. */
@@ -122,24 +139,57 @@ export class QueuedDatabase extends Executor implements SqlDatabase {
     return result;
   }
 
-  private runTransaction<T>(fn: (txn: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.enqueue(async () => {
-      const txn = new TransactionExecutor((sql, args) => this.direct(sql, args));
-      await this.direct('BEGIN EXCLUSIVE', []);
-      let value: T;
-      try {
-        value = await fn(txn);
-      } catch (error) {
-        try {
-          await this.direct('ROLLBACK', []);
-        } catch {
-          // the failure itself is what the caller needs to see
-        }
-        throw error;
-      }
-      await this.direct('COMMIT', []);
-      return value;
+  /**
+   * Ends the transaction a failure left open. When the ROLLBACK fails too, it is
+   * owed: sent again before the next statement or transaction of this database.
+   */
+  private async rollBack(): Promise<void> {
+    if (this.closed) {
+      // (closing a connection ends its transaction)
+      this.owedRollback = null;
+      return;
+    }
+    try {
+      await this.direct('ROLLBACK', []);
+      this.owedRollback = null;
+    } catch (error) {
+      // SQLite's own word that the failure had already ended the transaction.
+      this.owedRollback = /no transaction is active/i.test(String(error)) ? null : error;
+    }
+  }
+
+  /**
+   * Runs job, first sending the ROLLBACK still owed, if one is; while that keeps
+   * failing, job does not run and fails with it.
+   */
+  private afterOwedRollback<T>(job: () => Promise<T>): Promise<T> {
+    if (this.owedRollback === null) return job();
+    return this.rollBack().then(() => {
+      const owed = this.owedRollback;
+      if (owed !== null) throw new Error(`a failed transaction could not be ended: ${String(owed)}`, { cause: owed });
+      return job();
     });
+  }
+
+  private runTransaction<T>(fn: (txn: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(() =>
+      this.afterOwedRollback(async () => {
+        const txn = new TransactionExecutor((sql, args) => this.direct(sql, args));
+        let value: T;
+        try {
+          await this.direct('BEGIN EXCLUSIVE', []);
+          value = await fn(txn);
+          await this.direct('COMMIT', []);
+        } catch (error) {
+          // Whatever failed (a statement of fn, or the COMMIT itself: a deferred
+          // constraint, a full disk, the phone's bridge), the transaction ends here;
+          // the failure itself is what the caller sees.
+          await this.rollBack();
+          throw error;
+        }
+        return value;
+      }),
+    );
   }
 
   async getVersion(): Promise<number> {
@@ -223,6 +273,14 @@ export class DriverSqliteFactory implements SqliteFactory {
 
   whenHeldElsewhere(listener: () => void): void {
     this.driver.whenHeldElsewhere?.(listener);
+  }
+
+  async whenHeld(): Promise<void> {
+    await this.driver.whenHeld?.();
+  }
+
+  whenTakenOver(listener: () => void): void {
+    this.driver.whenTakenOver?.(listener);
   }
 
   moveDatabaseAside(path: string, to: string): Promise<void> {

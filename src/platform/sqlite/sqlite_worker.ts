@@ -58,6 +58,11 @@ function initFromBytes(bytes: ArrayBuffer): ReturnType<typeof sqlite3InitModule>
   return Promise.race([init, failure]);
 }
 
+/** The pool's files could not be made for want of room: every request fails as the storage being full. */
+let startedWithoutRoom = false;
+
+const isQuotaError = (error: unknown) => (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+
 async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   const sqlite3 = await initEngine(await offered);
   let pool: Pool | null = null;
@@ -72,15 +77,22 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
         forceReinitIfPreviouslyFailed: true,
       } as PoolOptions);
     } catch (error) {
-      // The files of a worker that was just ended are released a moment after it.
-      if (attempt >= installAttempts) {
+      // No room is not a matter of waiting; the files of a worker that was just
+      // ended, though, are released a moment after it.
+      if (isQuotaError(error)) startedWithoutRoom = true;
+      if (startedWithoutRoom || attempt >= installAttempts) {
         throw new Error(`the game's storage cannot be opened: ${String(error)}`);
       }
       await new Promise((resume) => setTimeout(resume, installPauseMs));
     }
   }
   // Four databases, the older app's one, their journals and a spare.
-  await pool.reserveMinimumCapacity(12);
+  try {
+    await pool.reserveMinimumCapacity(12);
+  } catch (error) {
+    if (isQuotaError(error) || quotaExceeded) startedWithoutRoom = true;
+    throw error;
+  }
   warmUp(sqlite3);
   return { sqlite3, pool };
 }
@@ -227,7 +239,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | EngineOffer>) => {
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       // Writes into files that were cleared away fail short as well; that is no full disk.
-      const full = (quotaExceeded && !(await storageCleared())) || /SQLITE_FULL/.test(message);
+      const full = startedWithoutRoom || (quotaExceeded && !(await storageCleared())) || /SQLITE_FULL/.test(message);
       response = { id: request.id, ok: false, error: message, full };
     }
     scope.postMessage(response);

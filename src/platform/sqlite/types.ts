@@ -31,6 +31,10 @@ export interface SqlDriver {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** See `SqliteFactory.whenHeldElsewhere`. */
   whenHeldElsewhere?(listener: () => void): void;
+  /** See `SqliteFactory.whenHeld`. */
+  whenHeld?(): Promise<void>;
+  /** See `SqliteFactory.whenTakenOver`. */
+  whenTakenOver?(listener: () => void): void;
   /** See `SqliteFactory.moveDatabaseAside`. */
   moveAside(path: string, to: string): Promise<void>;
 }
@@ -78,7 +82,39 @@ export interface SqlDatabase extends SqlExecutor {
   getVersion(): Promise<number>;
   /** Table names from sqlite_master, in SQLite's order. */
   tableNames(): Promise<string[]>;
+  /**
+   * Calls listener, from now on, with the error of every statement that fails
+   * because the file is damaged (`isDamagedDatabase`).
+   */
+  whenDamaged(listener: (error: unknown) => void): void;
   close(): Promise<void>;
+}
+
+/**
+ * Whether a statement failed because the file holds no sound database: it is no
+ * database at all, or a page of it is malformed (rather than, say, the file being
+ * busy or the disk full).
+ */
+export function isDamagedDatabase(error: unknown): boolean {
+  return /not a database|malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i.test(error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * Whether SQLite's quick check finds the database file at path damaged, or cannot
+ * read it as a database at all. The file is opened for the check and closed again;
+ * a failure that is no sign of damage (a busy or locked file) gives false.
+ */
+export async function quickCheckFindsDamage(sqlite: SqliteFactory, path: string): Promise<boolean> {
+  let db: SqlDatabase | null = null;
+  try {
+    db = await sqlite.openDatabase(path);
+    const rows = await db.rawQuery('PRAGMA quick_check(1)');
+    return !(rows.length === 1 && rows[0].quick_check === 'ok');
+  } catch (error) {
+    return isDamagedDatabase(error);
+  } finally {
+    await db?.close();
+  }
 }
 
 export interface SqliteFactory {
@@ -95,6 +131,17 @@ export interface SqliteFactory {
    * the storage and this one waits for it; absent where only one app runs.
    */
   whenHeldElsewhere?(listener: () => void): void;
+  /**
+   * Resolves once this page holds the storage, so that what it reads there is what
+   * the last tab stored. Absent where only one app runs.
+   */
+  whenHeld?(): Promise<void>;
+  /**
+   * Calls listener when a reload of the tab that held the storage before took it
+   * back from this one: the storage answers this page nothing more, and the page
+   * must be loaded again to wait for it. Absent where only one app runs.
+   */
+  whenTakenOver?(listener: () => void): void;
   /**
    * Keeps a closed database file that cannot be used under another name of the
    * databases directory (`to`, a new name) and frees its own path. Its bytes are

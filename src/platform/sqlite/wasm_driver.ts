@@ -2,7 +2,8 @@
 // request: one that misses it, or fails, is ended, what waited for it fails, and the
 // next request starts a fresh worker that first reopens the open databases (SQLite
 // rolls back a transaction the dead one left unfinished). Across the tabs of one
-// browser the storage is held by one page at a time: a second tab waits for it.
+// browser the storage is held by one page at a time: a second tab waits for it,
+// and a reload of the tab that held it takes it back from a tab that waited.
 import { WorkerChannel } from '../worker_channel.ts';
 import type { EngineOffer, WorkerRequest, WorkerResponse, WorkerResult } from './protocol.ts';
 import { StorageFullError } from '../storage_full.ts';
@@ -14,6 +15,8 @@ type Body<R = WorkerRequest> = R extends WorkerRequest ? Omit<R, 'id'> : never;
 export const storageDeadlineMs = 15_000;
 /** The Web Lock that one page of the origin holds while it uses the storage. */
 export const storageLockName = 'zimbalo-storage';
+/** Set in the tab's session storage while its page holds the storage; it outlives a reload of the tab. */
+export const storageHeldMark = 'zimbalo.storage.held';
 
 export interface WasmSqlDriverOptions {
   deadlineMs?: number;
@@ -40,10 +43,11 @@ export class WasmSqlDriver implements SqlDriver {
   /** The databases the page has open, by handle; a fresh worker reopens them. */
   private readonly open_ = new Map<number, string>();
   private nextHandle = 1;
-  /** Resolves once this page holds the storage. */
-  private readonly held: Promise<void>;
+  /** Resolves once this page holds the storage; after a take-over, never. */
+  private held: Promise<void>;
   private heldElsewhere = false;
   private readonly heldElsewhereListeners = new Set<() => void>();
+  private readonly takenOverListeners = new Set<() => void>();
 
   constructor(
     private readonly root = '/databases',
@@ -65,16 +69,52 @@ export class WasmSqlDriver implements SqlDriver {
         }
       },
     });
-    this.held = holdLock(storageLockName, () => {
-      this.heldElsewhere = true;
-      for (const listener of this.heldElsewhereListeners) listener();
+    this.held = this.hold(reloadOfHolder());
+  }
+
+  /**
+   * Takes the storage's lock: in line behind a tab that holds it, or, for a
+   * reload of the tab that held it, at once from a tab that took it meanwhile.
+   */
+  private hold(takeBack: boolean): Promise<void> {
+    return holdLock(storageLockName, {
+      steal: takeBack,
+      onWait: () => {
+        this.heldElsewhere = true;
+        for (const listener of [...this.heldElsewhereListeners]) listener();
+      },
+      onHeld: () => tabSession()?.setItem(storageHeldMark, '1'),
+      onTakenOver: () => this.takenOver(),
     });
+  }
+
+  /**
+   * A reload of the tab that held the storage before this one took it back: this
+   * page's worker ends at once (freeing the files for it), what waited for it
+   * fails, and no later request is answered. The page must be loaded again to wait
+   * for the storage in line (unmarked, so that its reload takes nothing back).
+   */
+  private takenOver(): void {
+    tabSession()?.removeItem(storageHeldMark);
+    this.held = new Promise<void>(() => {});
+    this.channel.kill('ended: the storage was taken back by the tab that held it before');
+    for (const listener of [...this.takenOverListeners]) listener();
   }
 
   /** Calls listener (at once, when already so) if another tab holds the storage and this one waits for it. */
   whenHeldElsewhere(listener: () => void): void {
     if (this.heldElsewhere) listener();
     else this.heldElsewhereListeners.add(listener);
+  }
+
+  /** Resolves once this page holds the storage; after a take-over, never. */
+  whenHeld(): Promise<void> {
+    return this.held;
+  }
+
+  /** Calls listener when another tab took the storage from this one. */
+  whenTakenOver(listener: () => void): void {
+    this.takenOverListeners.add(listener);
   }
 
   private async call(body: Body, transfer: Transferable[] = []): Promise<WorkerResult> {
@@ -127,26 +167,63 @@ export class WasmSqlDriver implements SqlDriver {
   }
 }
 
+/** The tab's session storage, where there is one. */
+function tabSession(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * This page is a reload of a page that held the storage. (A duplicated or restored
+ * tab copies the session storage too, but it is not loaded as a reload.)
+ */
+function reloadOfHolder(): boolean {
+  const navigation = globalThis.performance?.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return navigation?.type === 'reload' && tabSession()?.getItem(storageHeldMark) === '1';
+}
+
+interface HoldLockOptions {
+  /** Take the lock from the page that holds it, ahead of those waiting in line. */
+  steal: boolean;
+  /** Another page holds it: this one waits in line. */
+  onWait(): void;
+  onHeld(): void;
+  /** Another page took the held lock away. */
+  onTakenOver(): void;
+}
+
 /**
  * Takes the Web Lock `name` and holds it for the life of the page; resolves once
  * it is held. When another page holds it, `onWait` is told and this one waits in
  * line. Without Web Locks (or when asking fails) the page goes on without one.
  */
-function holdLock(name: string, onWait: () => void): Promise<void> {
+function holdLock(name: string, { steal, onWait, onHeld, onTakenOver }: HoldLockOptions): Promise<void> {
   const locks = globalThis.navigator?.locks;
   if (!locks) return Promise.resolve();
   return new Promise<void>((held) => {
+    let granted = false;
     const hold = (): Promise<never> => {
+      granted = true;
+      onHeld();
       held();
       return new Promise<never>(() => {});
     };
+    // A held lock's request fails only when another page takes the lock.
+    const ended = () => (granted ? onTakenOver() : held());
+    if (steal) {
+      locks.request(name, { steal: true }, hold).catch(ended);
+      return;
+    }
     locks
       .request(name, { ifAvailable: true }, (lock) => {
         if (lock) return hold();
         onWait();
-        locks.request(name, hold).catch(() => held());
+        locks.request(name, hold).catch(ended);
         return undefined;
       })
-      .catch(() => held());
+      .catch(ended);
   });
 }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Quobel, type QuobelChannel } from '../../../quobel/quobel.ts';
@@ -8,6 +8,7 @@ import { SharedPreferencesKeys as Keys } from '../../sp/shared_preferences_keys.
 import { DatabaseHelper } from '../database_helper.ts';
 import { ZimbaloDatabaseHelper } from '../db_helper/zimbalo_db_helper.ts';
 import { closeAllDatabases, storageFixture, watchDeletions } from '../test_support.ts';
+import { QueuedDatabase } from '../../../platform/sqlite/database.ts';
 import { AndroidUserDbMigrateHelper } from './android_user_db_migrate_helper.ts';
 
 const png = (n: number) => Buffer.from([0x89, 0x50, 0x4e, 0x47, n]);
@@ -64,6 +65,26 @@ async function start(fixture: ReturnType<typeof storageFixture>): Promise<void> 
   await DatabaseHelper.init();
   // The start does not wait for the old file's deletion; the test does.
   await Promise.all(deletions);
+}
+
+/** The move deletes user.db without waiting for it: waits until it is gone. */
+async function deleted(fixture: ReturnType<typeof storageFixture>): Promise<void> {
+  await vi.waitFor(() => expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false));
+}
+
+/** Makes the next statement of the older app's database that reads `table` fail with `message`; gives whether it did. */
+function failOnce(table: string, message = 'database is locked'): () => boolean {
+  const read = QueuedDatabase.prototype.rawQuery;
+  let failed = false;
+  const spy = vi.spyOn(QueuedDatabase.prototype, 'rawQuery').mockImplementation(function (this: QueuedDatabase, sql, args) {
+    if (!failed && this === AndroidUserDbMigrateHelper.db && new RegExp(`FROM ${table}\\b`).test(sql)) {
+      failed = true;
+      spy.mockRestore();
+      return Promise.reject(new Error(message));
+    }
+    return read.call(this, sql, args);
+  });
+  return () => failed;
 }
 
 async function rows(sql: string) {
@@ -123,7 +144,7 @@ describe('moving the older Android app', () => {
     const sp = await SpUtil.instance;
     expect([sp.getInt(Keys.bestRecord), sp.getDouble(Keys.rate), sp.getBool(Keys.todayVipLottery), sp.getInt(Keys.todayLotteryNum), sp.getInt(Keys.lastDate)]).toEqual([7, 4.5, true, 2, 1700000000000]);
     expect(quobel.calls).toEqual(['getInt config record', 'getFloat config rate', 'getLong config reward', 'getInt config daily_lottery_number', 'getLong config daily_auto_dialog']);
-    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+    await deleted(fixture);
   });
 
   it('an empty old store gives the defaults; an old app without users keeps the 200 coins', async () => {
@@ -135,7 +156,7 @@ describe('moving the older Android app', () => {
     expect([sp.getInt(Keys.bestRecord), sp.getDouble(Keys.rate), sp.getBool(Keys.todayVipLottery), sp.getInt(Keys.lastDate), sp.getInt(Keys.todayLotteryNum)]).toEqual([0, -1, false, 0, 0]);
     expect(await rows('SELECT COIN FROM USER')).toEqual([{ COIN: 200 }]);
     expect(await rows('SELECT COUNT(*) AS n FROM RECORD')).toEqual([{ n: 0 }]);
-    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+    await deleted(fixture);
   });
 
   it.each([
@@ -158,27 +179,106 @@ describe('moving the older Android app', () => {
     expect(fixture.printed.some((p) => p.startsWith('查询不限时模式word error:'))).toBe(true);
     expect(fixture.printed.some((p) => p.startsWith('查询不限时模式 record error:'))).toBe(true);
     expect(await rows('SELECT COUNT(*) AS n FROM RECORD')).toEqual([{ n: 1 }]);
-    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+    await deleted(fixture);
   });
 
-  it('a failing move changes nothing, keeps user.db and runs again at the next start', async () => {
+  it.each([
+    ['USER', 'database is locked'],
+    ['CUR_WORD', 'database is locked'],
+    ['ENDLESS_WORD', 'database is locked'],
+    ['CUR_RECORD', 'database is locked'],
+    ['ENDLESS_RECORD', 'database is locked'],
+    // Reads like damage, but the file checks sound.
+    ['ENDLESS_RECORD', 'database disk image is malformed'],
+  ])(
+    'a read of %s that fails (%s) changes nothing, keeps user.db and the move runs again whole at the next start',
+    async (table, message) => {
+      const fixture = storageFixture({ os: 'android' });
+      fixture.quobel = channel({ record: 3 });
+      writeUserDb(fixture.databasesDir, {
+        coin: 999,
+        cur: [['cat', 1]],
+        endless: [['alarm clock', 1]],
+        curRecords: [[1, 'cat', doc('cat')]],
+        endlessRecords: [[2, 'line', doc('line')]],
+      });
+      const failed = failOnce(table, message);
+      await start(fixture);
+      expect(failed()).toBe(true);
+      expect(fixture.printed.some((p) => p.startsWith('Error ') && p.includes(message))).toBe(true);
+      expect(await rows('SELECT COIN FROM USER')).toEqual([{ COIN: 200 }]);
+      expect(await rows('SELECT COUNT(*) AS n FROM WORD WHERE CORRECT_NUM > 0')).toEqual([{ n: 0 }]);
+      expect(await rows('SELECT COUNT(*) AS n FROM RECORD')).toEqual([{ n: 0 }]);
+      expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(true);
+
+      await start(fixture);
+      expect(await rows('SELECT COIN FROM USER')).toEqual([{ COIN: 999 }]);
+      expect(await rows('SELECT NAME, MODE FROM WORD WHERE CORRECT_NUM > 0 ORDER BY MODE')).toEqual([
+        { NAME: 'cat', MODE: 0 },
+        { NAME: 'alarm clock', MODE: 1 },
+      ]);
+      expect(await rows('SELECT NAME, MODE FROM RECORD ORDER BY _id')).toEqual([
+        { NAME: 'cat', MODE: 0 },
+        { NAME: 'line', MODE: 1 },
+      ]);
+      expect((await SpUtil.instance).getInt(Keys.bestRecord)).toBe(3);
+      await deleted(fixture);
+    },
+  );
+
+  it.each([
+    ['is not a database', (dir: string) => {
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, 'user.db'), Buffer.from('not a database at all. '.repeat(100)));
+    }],
+    ['has no table CUR_RECORD', (dir: string) => void writeUserDb(dir, { coin: 999, cur: [['cat', 1]], curRecords: null })],
+    ['has a CUR_WORD without TYPE', (dir: string) => {
+      writeUserDb(dir, { coin: 999 });
+      const db = new Database(join(dir, 'user.db'));
+      db.exec('DROP TABLE CUR_WORD; CREATE TABLE CUR_WORD (_id INTEGER PRIMARY KEY, NAME TEXT)');
+      db.close();
+    }],
+  ])('a user.db that %s: the preferences move, the file is kept aside as it was, and later starts leave it', async (_name, write) => {
     const fixture = storageFixture({ os: 'android' });
-    fixture.quobel = channel({ record: 3 });
-    writeUserDb(fixture.databasesDir, { coin: 999, cur: [['cat', 1]], curRecords: null });
+    const quobel = channel({ record: 3, rate: 4.5, daily_lottery_number: 1 });
+    fixture.quobel = quobel;
+    write(fixture.databasesDir);
+    const bytes = readFileSync(join(fixture.databasesDir, 'user.db'));
     await start(fixture);
-    expect(fixture.printed.some((p) => p.startsWith('Error '))).toBe(true);
+    const sp = await SpUtil.instance;
+    expect([sp.getInt(Keys.bestRecord), sp.getDouble(Keys.rate), sp.getInt(Keys.todayLotteryNum)]).toEqual([3, 4.5, 2]);
     expect(await rows('SELECT COIN FROM USER')).toEqual([{ COIN: 200 }]);
     expect(await rows('SELECT COUNT(*) AS n FROM WORD WHERE CORRECT_NUM > 0')).toEqual([{ n: 0 }]);
-    expect((await SpUtil.instance).getInt(Keys.bestRecord)).toBeNull();
-    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(true);
+    await deleted(fixture);
+    const kept = readdirSync(fixture.databasesDir).filter((name) => /^user-unreadable-\d+\.db$/.test(name));
+    expect(kept).toHaveLength(1);
+    expect(readFileSync(join(fixture.databasesDir, kept[0]))).toEqual(bytes);
+    expect(fixture.printed.some((p) => p.startsWith("the older app's user.db cannot be read"))).toBe(true);
 
-    await closeAllDatabases();
-    const db = new Database(join(fixture.databasesDir, 'user.db'));
-    db.exec('CREATE TABLE CUR_RECORD (_id INTEGER PRIMARY KEY, NAME TEXT, TIME INTEGER, BITMAP BLOB, DATA TEXT)');
-    db.close();
+    quobel.calls.length = 0;
     await start(fixture);
-    expect(await rows('SELECT COIN FROM USER')).toEqual([{ COIN: 999 }]);
-    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+    expect(quobel.calls).toEqual([]);
+    expect(fixture.printed.filter((p) => p.startsWith('Error '))).toEqual([]);
+    expect(readdirSync(fixture.databasesDir).filter((name) => name.startsWith('user'))).toEqual(kept);
+  });
+
+  it('a user.db that cannot be read and old preferences that cannot be read yet: the file stays until the preferences have moved', async () => {
+    const fixture = storageFixture({ os: 'android' });
+    let reachable = false;
+    fixture.quobel = {
+      async invoke(_, args) {
+        if (!reachable) throw new Error('the store cannot be read yet');
+        return args.key === 'record' ? 6 : args.defValue;
+      },
+    };
+    writeUserDb(fixture.databasesDir, { coin: 999, curRecords: null });
+    await start(fixture);
+    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(true);
+    reachable = true;
+    await start(fixture);
+    expect((await SpUtil.instance).getInt(Keys.bestRecord)).toBe(6);
+    await deleted(fixture);
+    expect(readdirSync(fixture.databasesDir).filter((name) => name.startsWith('user-unreadable-'))).toHaveLength(1);
   });
 
   it('is safe to repeat: after a failed deletion nothing is stored twice; records and counts only rise', async () => {
@@ -199,7 +299,7 @@ describe('moving the older Android app', () => {
     await start(fixture);
     expect(await rows('SELECT COUNT(*) AS n FROM RECORD')).toEqual([{ n: 1 }]);
     expect(await rows('SELECT COIN FROM USER')).toEqual([{ COIN: 75 }]);
-    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+    await deleted(fixture);
   });
 
   it('skips one unreadable old drawing with a diagnostic and moves the rest', async () => {
@@ -209,7 +309,7 @@ describe('moving the older Android app', () => {
     await start(fixture);
     expect(await rows('SELECT NAME, MODE FROM RECORD')).toEqual([{ NAME: 'line', MODE: 0 }]);
     expect(fixture.printed.filter((p) => p.startsWith('skipped an unreadable drawing'))).toHaveLength(2);
-    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+    await deleted(fixture);
   });
 
   it('a channel that fails at first: words, coins and drawings move at once, the preferences at a later start; coins earned meanwhile stay', async () => {
@@ -237,14 +337,15 @@ describe('moving the older Android app', () => {
     expect(await rows('SELECT COUNT(*) AS n FROM RECORD')).toEqual([{ n: 1 }]);
     const sp = await SpUtil.instance;
     expect([sp.getInt(Keys.bestRecord), sp.getDouble(Keys.rate), sp.getInt(Keys.todayLotteryNum), sp.getInt(Keys.lastDate)]).toEqual([7, 4.5, 1, 1700000000000]);
-    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+    await deleted(fixture);
   });
 
   it('a move that ran again never lowers coins, best record or day counters', async () => {
     const fixture = storageFixture({ os: 'android' });
     fixture.quobel = channel({ record: 3, daily_lottery_number: 3, reward: 0, daily_auto_dialog: 1600000000000 });
-    // The first try failed (no CUR_RECORD); the player has played since.
-    writeUserDb(fixture.databasesDir, { coin: 350, cur: [['cat', 1]], curRecords: null });
+    // The first try failed (a read of CUR_RECORD); the player has played since.
+    writeUserDb(fixture.databasesDir, { coin: 350, cur: [['cat', 1]] });
+    failOnce('CUR_RECORD');
     await start(fixture);
     expect(fixture.printed.some((p) => p.startsWith('Error '))).toBe(true);
     const now = Date.now();
@@ -254,15 +355,11 @@ describe('moving the older Android app', () => {
     await sp.putInt(Keys.todayLotteryNum, 2);
     await sp.putBool(Keys.todayVipLottery, true);
     await sp.putInt(Keys.lastDate, now);
-    await closeAllDatabases();
-    const db = new Database(join(fixture.databasesDir, 'user.db'));
-    db.exec('CREATE TABLE CUR_RECORD (_id INTEGER PRIMARY KEY, NAME TEXT, TIME INTEGER, BITMAP BLOB, DATA TEXT)');
-    db.close();
     await start(fixture);
     expect(await rows('SELECT COIN FROM USER')).toEqual([{ COIN: 900 }]);
     const after = await SpUtil.instance;
     expect([after.getInt(Keys.bestRecord), after.getInt(Keys.todayLotteryNum), after.getBool(Keys.todayVipLottery), after.getInt(Keys.lastDate)]).toEqual([9, 2, true, now]);
-    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+    await deleted(fixture);
   });
 
   it('an old long beyond ±2^53 is skipped with a diagnostic and start-up still finishes', async () => {
@@ -274,7 +371,7 @@ describe('moving the older Android app', () => {
     const sp = await SpUtil.instance;
     expect([sp.getInt(Keys.bestRecord), sp.getBool(Keys.todayVipLottery), sp.getInt(Keys.lastDate)]).toEqual([4, false, null]);
     expect(fixture.printed.filter((p) => p.includes('out of range'))).toHaveLength(2);
-    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+    await deleted(fixture);
   });
 
   it('preferences whose writes were lost after the database part are written again before user.db goes', async () => {
@@ -293,7 +390,7 @@ describe('moving the older Android app', () => {
     const sp = await SpUtil.instance;
     expect([sp.getInt(Keys.bestRecord), sp.getDouble(Keys.rate), sp.getInt(Keys.todayLotteryNum)]).toEqual([7, 4.5, 2]);
     expect(await rows('SELECT COIN FROM USER')).toEqual([{ COIN: 350 }]);
-    expect(existsSync(join(fixture.databasesDir, 'user.db'))).toBe(false);
+    await deleted(fixture);
   });
 
   it.each([

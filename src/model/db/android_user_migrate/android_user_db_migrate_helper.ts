@@ -5,9 +5,13 @@
 // cannot be read yet, only they are tried again at the next start. The old
 // preferences are written at every start while "user.db" is there, each taking the
 // larger of the old and the current value, so writing them again loses nothing;
-// "user.db" goes only once they are stored.
+// "user.db" goes only once they are stored. A read that fails fails the database
+// part, which is then tried again whole at the next start. A file that can never
+// be read (no database, or without a table or column that every older app had)
+// has only the preferences moved and is then kept aside under another name, so
+// no later start tries it again.
 import { platform } from '../../../platform/index.ts';
-import { joinPath, type SqlDatabase, type SqlExecutor } from '../../../platform/sqlite/types.ts';
+import { isDamagedDatabase, joinPath, quickCheckFindsDamage, type SqlDatabase, type SqlExecutor } from '../../../platform/sqlite/types.ts';
 import { Quobel } from '../../../quobel/quobel.ts';
 import { debugPrint } from '../../../utils/debug_print.ts';
 import { SpUtil } from '../../sp/shared_preferences.ts';
@@ -21,6 +25,7 @@ import { AndroidCurWordModel } from './android_cur_word_model.ts';
 import { AndroidEndlessRecordModel } from './android_endless_record_model.ts';
 import { AndroidEndlessWordModel } from './android_endless_word_model.ts';
 import { AndroidUserModel } from './android_user_model.ts';
+import { missingForRead, requiredOldTables, UnreadableOldDatabase } from './old_tables.ts';
 
 const oldDatabase = 'user.db';
 const dayMs = 86_400_000;
@@ -48,25 +53,56 @@ export class AndroidUserDbMigrateHelper {
 
   async init(): Promise<void> {
     const sqlite = platform().sqlite;
-    const path = joinPath(await sqlite.getDatabasesPath(), oldDatabase);
+    const dir = await sqlite.getDatabasesPath();
+    const path = joinPath(dir, oldDatabase);
     if (!(await sqlite.databaseExists(path))) return;
     try {
       const player = ZimbaloDatabaseHelper.db;
       if (!player) throw new Error('the player database is not open');
+      let unreadable: unknown = null;
       if (!(await migrationDone(player))) {
-        const old = await sqlite.openDatabase(path);
-        AndroidUserDbMigrateHelper.db = old;
         try {
-          await this.migrateDb();
-        } finally {
-          await old.close();
+          await this.#moveDatabase(path);
+        } catch (error) {
+          if (!(await this.#neverReadable(error, path))) throw error;
+          unreadable = error;
         }
       }
       await this.migrateSp();
-      sqlite.deleteDatabase(path).catch((error: unknown) => debugPrint(`Error ${String(error)}`));
+      if (unreadable === null) {
+        sqlite.deleteDatabase(path).catch((error: unknown) => debugPrint(`Error ${String(error)}`));
+        return;
+      }
+      // Kept for what may still be saved from it, under a name no start looks for.
+      const copy = joinPath(dir, `user-unreadable-${Date.now()}.db`);
+      await sqlite.moveDatabaseAside(path, copy);
+      debugPrint(`the older app's user.db cannot be read and is kept as ${copy}: ${String(unreadable)}`);
     } catch (error) {
       debugPrint(`Error ${String(error)}`);
     }
+  }
+
+  /** Opens the old file and moves its database part; the file is closed again whatever happens. */
+  async #moveDatabase(path: string): Promise<void> {
+    const old = await platform().sqlite.openDatabase(path);
+    AndroidUserDbMigrateHelper.db = old;
+    try {
+      await this.migrateDb();
+    } finally {
+      await old.close();
+    }
+  }
+
+  /**
+   * Whether the move failed for what the file is, the same at every start: it
+   * lacks a table or column every older app had, or it is damaged. A failure that
+   * reads like damage counts only once SQLite's check of the file confirms it; a
+   * busy or locked file is not damaged, and is tried again at the next start.
+   */
+  async #neverReadable(error: unknown, path: string): Promise<boolean> {
+    if (error instanceof UnreadableOldDatabase) return true;
+    if (!isDamagedDatabase(error)) return false;
+    return quickCheckFindsDamage(platform().sqlite, path);
   }
 
   /** Reads the older app's five preferences over the channel. */
@@ -116,10 +152,21 @@ export class AndroidUserDbMigrateHelper {
     if (failed) throw failed.reason;
   }
 
-  /** Moves coins, solved words and the newest drawing of each word, with the marker, in one transaction. */
+  /**
+   * Moves coins, solved words and the newest drawing of each word, with the marker,
+   * in one transaction. Every read comes first, and a read that fails fails the
+   * whole; a table or column missing that every older app had throws
+   * `UnreadableOldDatabase`.
+   */
   async migrateDb(): Promise<boolean> {
     const player = ZimbaloDatabaseHelper.db;
     if (!player) throw new Error('the player database is not open');
+    const old = AndroidUserDbMigrateHelper.db;
+    if (!old) throw new Error('the old database is not open');
+    for (const table of requiredOldTables) {
+      const missing = await missingForRead(old, table);
+      if (missing !== null) throw new UnreadableOldDatabase(missing);
+    }
 
     const oldUser = await new AndroidUserModel().getUser();
     const curNames = await new AndroidCurWordModel().getCorrectName();

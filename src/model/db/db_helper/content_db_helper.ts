@@ -1,10 +1,13 @@
 // The content databases: read-only files shipped among the assets and copied into
 // the databases directory; copied again when a required table is missing or the
-// stored copy version is older than this build expects.
+// copy's version is older than this build expects. The copy's version is stored in
+// the preferences and, so that a start whose preferences cannot be written (the
+// storage is full) does not copy again and again, in the copy itself (its
+// user_version).
 import { platform } from '../../../platform/index.ts';
-import { joinPath, type SqlDatabase } from '../../../platform/sqlite/types.ts';
+import { isDamagedDatabase, joinPath, type SqlDatabase } from '../../../platform/sqlite/types.ts';
 import { debugPrint } from '../../../utils/debug_print.ts';
-import { SpUtil } from '../../sp/shared_preferences.ts';
+import { putInBackground, SpUtil } from '../../sp/shared_preferences.ts';
 
 export abstract class ContentDatabaseHelper {
   /** The asset's bytes, fetched ahead of the copy. */
@@ -51,11 +54,21 @@ export abstract class ContentDatabaseHelper {
     } catch (error) {
       debugPrint(`Error ${String(error)}`);
     }
-    const ok = await this.checkTableIsRight();
+    let ok: boolean;
+    try {
+      ok = await this.checkTableIsRight();
+    } catch (error) {
+      // A file whose table list cannot be read is copied again, like one without its tables.
+      if (!isDamagedDatabase(error)) throw error;
+      debugPrint(`Error ${String(error)}`);
+      ok = false;
+    }
     const sp = await SpUtil.instance;
-    const stored = sp.getInt(this.versionKey) ?? 0;
-    if (ok && stored >= this.expectedVersion) {
+    if (ok && (await this.isCurrent(this.handle!, sp))) {
       debugPrint('Opening existing database');
+      // Fetched ahead on the preference's word alone: not needed after all.
+      this.#fetchedAhead = null;
+      this.copyAgainWhenDamaged(this.handle!, sp);
       return;
     }
     const old = this.handle;
@@ -69,8 +82,60 @@ export abstract class ContentDatabaseHelper {
       onCreate: async (_db, version) => debugPrint(`db created version is ${version}`),
       onOpen: () => {
         debugPrint('new db opened');
-        void sp.putInt(this.versionKey, this.expectedVersion);
+        putInBackground(sp.putInt(this.versionKey, this.expectedVersion), this.versionKey);
       },
+    });
+    await this.setCopyVersion(this.handle, this.expectedVersion);
+    this.copyAgainWhenDamaged(this.handle, sp);
+  }
+
+  /**
+   * Whether the file on the device is the copy this build expects. The stored
+   * preference says so on every start whose preferences could be written, and then
+   * nothing more is read. Only when it says otherwise is the copy's own version
+   * read: it tells when the preference is missing or older because it could not be
+   * written. A preference set back to 0 marks a damaged copy, which is copied again
+   * whatever the file says.
+   */
+  private async isCurrent(db: SqlDatabase, sp: SpUtil): Promise<boolean> {
+    const stored = sp.getInt(this.versionKey);
+    if ((stored ?? 0) >= this.expectedVersion) return true;
+    if (stored === 0) return false;
+    const recorded = await db.getVersion().catch((error: unknown) => {
+      if (!isDamagedDatabase(error)) throw error;
+      return 0;
+    });
+    if (recorded < this.expectedVersion) return false;
+    putInBackground(sp.putInt(this.versionKey, this.expectedVersion), this.versionKey);
+    return true;
+  }
+
+  /**
+   * Records the copy's version in the file. Not essential: when it cannot be
+   * written, the preference alone tells the next start.
+   */
+  private async setCopyVersion(db: SqlDatabase, version: number): Promise<void> {
+    try {
+      await db.execute(`PRAGMA user_version = ${version}`);
+    } catch (error) {
+      debugPrint(`${this.fileName}: the copy's version could not be recorded: ${String(error)}`);
+    }
+  }
+
+  /**
+   * A damaged page that only a later read comes upon (the start reads no more than
+   * the table list) has the file copied again at the next start: its copy version
+   * is set back to 0, in the preferences and in the file (the file's counts where
+   * the preferences could never be written).
+   */
+  private copyAgainWhenDamaged(db: SqlDatabase, sp: SpUtil): void {
+    let told = false;
+    db.whenDamaged((error) => {
+      if (told) return;
+      told = true;
+      debugPrint(`${this.fileName} is damaged and is copied again at the next start: ${String(error)}`);
+      putInBackground(sp.putInt(this.versionKey, 0), this.versionKey);
+      void this.setCopyVersion(db, 0);
     });
   }
 

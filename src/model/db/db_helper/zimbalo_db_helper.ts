@@ -1,6 +1,6 @@
 // The player's database "zimbalo.db", created by the app at version 1.
 import { platform } from '../../../platform/index.ts';
-import { joinPath, type SqlDatabase } from '../../../platform/sqlite/types.ts';
+import { isDamagedDatabase, joinPath, quickCheckFindsDamage, type SqlDatabase, type SqlExecutor } from '../../../platform/sqlite/types.ts';
 import { debugPrint } from '../../../utils/debug_print.ts';
 import { createDrawTable, DrawModel } from '../model/draw_model.ts';
 import { UserModel } from '../model/user_model.ts';
@@ -14,9 +14,14 @@ export const createRecordTable =
   'CREATE TABLE "RECORD" ("_id" INTEGER PRIMARY KEY AUTOINCREMENT ,"NAME" TEXT,"TIME" INTEGER NOT NULL ,' +
   '"IMAGE" BLOB,"DATA" TEXT,"MODE" INTEGER NOT NULL)';
 
-/** Whether an open failed because the file holds no usable database (rather than, say, being busy). */
-export function isDamagedDatabase(error: unknown): boolean {
-  return /not a database|malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i.test(error instanceof Error ? error.message : String(error));
+/**
+ * What a table model of the player's database works on: the database it is given
+ * (the one being created), else the open one.
+ */
+export function playerDatabase(db?: SqlExecutor): SqlExecutor {
+  const handle = db ?? ZimbaloDatabaseHelper.db;
+  if (!handle) throw new Error('the database is not open');
+  return handle;
 }
 
 export class ZimbaloDatabaseHelper {
@@ -34,22 +39,40 @@ export class ZimbaloDatabaseHelper {
     ZimbaloDatabaseHelper.damagedCopy = null;
     ZimbaloDatabaseHelper.createdNow = false;
     try {
-      await this.open(path);
+      await this.openAndSettle(path);
     } catch (error) {
-      if (!isDamagedDatabase(error)) throw error;
-      // A file that is no database would fail every start the same way: it is
-      // kept, for what may still be saved from it, and the player starts afresh.
+      // A file whose header or pages cannot be read fails every start the same way.
+      // Such a failure, on any statement of the start, and then only once a check of
+      // the file's pages confirms it, has the file kept, for what may still be saved
+      // from it, and the player starts afresh. A sound start reads what it always did.
+      if (!isDamagedDatabase(error) || !(await this.damageConfirmed(path))) throw error;
       const copy = joinPath(dir, `zimbalo-damaged-${Date.now()}.db`);
       await sqlite.moveDatabaseAside(path, copy);
       debugPrint(`the player database could not be read and is kept as ${copy}: ${String(error)}`);
       ZimbaloDatabaseHelper.damagedCopy = copy;
-      await this.open(path);
+      await this.openAndSettle(path);
     }
+  }
+
+  /** Opens (or creates) the file, then does the start's own work on it. */
+  private async openAndSettle(path: string): Promise<void> {
+    await this.open(path);
     // The lottery's spins, kept since this table came in; a spin that was cut
     // short before its prize was paid is paid now.
     await ZimbaloDatabaseHelper.db!.execute(createDrawTable);
     const paid = await new DrawModel().payUnpaid();
     if (paid > 0) debugPrint(`paid ${paid} coins of a draw that was cut short`);
+  }
+
+  /**
+   * Whether SQLite's quick check of the file at path finds it damaged (or cannot
+   * read it at all). The handle of this start is closed first, whatever the answer.
+   */
+  private async damageConfirmed(path: string): Promise<boolean> {
+    const open = ZimbaloDatabaseHelper.db;
+    ZimbaloDatabaseHelper.db = null;
+    if (open?.isOpen) await open.close();
+    return quickCheckFindsDamage(platform().sqlite, path);
   }
 
   private async open(path: string): Promise<void> {

@@ -5,7 +5,7 @@
 // the same transaction that marks it paid, so it is paid exactly once.
 import type { SqlExecutor } from '../../../platform/sqlite/types.ts';
 import type { LotteryType } from '../../../views/lottery/lottery_award.ts';
-import { ZimbaloDatabaseHelper } from '../db_helper/zimbalo_db_helper.ts';
+import { playerDatabase } from '../db_helper/zimbalo_db_helper.ts';
 import { intOf } from '../row_values.ts';
 
 export const createDrawTable =
@@ -19,13 +19,18 @@ export function startOfDay(now: number = Date.now()): number {
   return day.getTime();
 }
 
+/** Midnight at the end of the local day of `now` (a day of 23 or 25 hours where the clocks change). */
+export function startOfNextDay(now: number = Date.now()): number {
+  const day = new Date(now);
+  day.setHours(24, 0, 0, 0);
+  return day.getTime();
+}
+
 export class DrawModel {
   private readonly db: SqlExecutor;
 
   constructor({ db }: { db?: SqlExecutor } = {}) {
-    const handle = db ?? ZimbaloDatabaseHelper.db;
-    if (!handle) throw new Error('the database is not open');
-    this.db = handle;
+    this.db = playerDatabase(db);
   }
 
   /** Stores a spin that starts now with the coins it drew; gives its id. A spin without a prize has nothing to pay. */
@@ -54,9 +59,19 @@ export class DrawModel {
     return total;
   }
 
-  /** How many spins of the wheel have started since `time`. */
-  async countSince(kind: LotteryType, time: number): Promise<number> {
-    const [row] = await this.db.rawQuery('SELECT COUNT(*) AS n FROM DRAW WHERE KIND = ? AND TIME >= ?', [kind, time]);
+  /**
+   * How many spins of the wheel have started on the local day of `now`. A spin
+   * stored with a later time (the clock was ahead then) is not one of today's:
+   * it must not hold the draws of every real day up to its date. Against a clock
+   * set back after a draw, the day's preferences keep the draw used, since the
+   * day check clears them only on a later day than the previous start.
+   */
+  async countOnDay(kind: LotteryType, now: number = Date.now()): Promise<number> {
+    const [row] = await this.db.rawQuery('SELECT COUNT(*) AS n FROM DRAW WHERE KIND = ? AND TIME >= ? AND TIME < ?', [
+      kind,
+      startOfDay(now),
+      startOfNextDay(now),
+    ]);
     return intOf(row, 'n');
   }
 }

@@ -7,6 +7,7 @@ import { ZimbaloDatabaseHelper } from '../db_helper/zimbalo_db_helper.ts';
 import { closeAllDatabases, storageFixture, tinyPng } from '../test_support.ts';
 import { insertRowsPerStatement, Record, RecordModel, WorkRecord } from './reocrd_model.ts';
 import { TranslationDatabaseHelper } from '../db_helper/translation_db_helper.ts';
+import { SuccessModel } from './success_model.ts';
 import { TipModel } from './tip_model.ts';
 import { TranslationModel } from './translation_model.ts';
 import { UserModel } from './user_model.ts';
@@ -78,6 +79,21 @@ describe('RecordModel', () => {
     list.push(new Record(null, 'bad', null as unknown as number, tinyPng, doc('bad'), 0));
     await expect(records.insertList(list)).rejects.toThrow();
     expect(await records.getCount()).toBe(0);
+  });
+});
+
+describe('SuccessModel', () => {
+  it("counts the successes of the day asked for; storing one drops those of other days", async () => {
+    const today = new Date(2026, 2, 10, 12, 0).getTime();
+    const day = 86_400_000;
+    const successes = new SuccessModel();
+    expect(await successes.countOnDay(today)).toBe(0);
+    // A success stored while the clock was a day ahead.
+    await successes.add(today + day);
+    expect(await successes.countOnDay(today)).toBe(0);
+    await successes.add(today - 11 * 3_600_000);
+    await successes.add(today + 11 * 3_600_000);
+    expect([await successes.countOnDay(today), await successes.countOnDay(today + day)]).toEqual([2, 0]);
   });
 });
 

@@ -114,6 +114,19 @@ export class RecordModel {
     });
   }
 
+  /**
+   * The id of the stored drawing of the word in the mode with this use time whose
+   * document was made at `creat` (ms since the epoch), or null: how a caller that
+   * could not learn whether its insert was stored finds out.
+   */
+  async findId({ creat, mode, name, time }: { creat: number; mode: number; name: string; time: number }): Promise<number | null> {
+    const rows = await this.sql.rawQuery(
+      'SELECT _id FROM RECORD WHERE NAME = ? AND MODE = ? AND TIME = ? AND instr(DATA, ?) > 0 ORDER BY _id DESC LIMIT 1',
+      [name, mode, time, `'creat':'${Math.trunc(creat)}'`],
+    );
+    return rows.length === 0 ? null : Number(rows[0]._id);
+  }
+
   async getCount(): Promise<number> {
     return countOf(await this.sql.rawQuery('SELECT COUNT(*) FROM RECORD'));
   }

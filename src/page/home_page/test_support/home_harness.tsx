@@ -78,8 +78,8 @@ export class PlayerDb implements SqlExecutor {
         return this.draws.filter((d) => d._id === args[0] && d.PAID === 0).map((d) => ({ COINS: d.COINS }));
       case 'SELECT _id FROM DRAW WHERE PAID = 0 ORDER BY _id':
         return this.draws.filter((d) => d.PAID === 0).map((d) => ({ _id: d._id }));
-      case 'SELECT COUNT(*) AS n FROM DRAW WHERE KIND = ? AND TIME >= ?':
-        return [{ n: this.draws.filter((d) => d.KIND === args[0] && d.TIME >= Number(args[1])).length }];
+      case 'SELECT COUNT(*) AS n FROM DRAW WHERE KIND = ? AND TIME >= ? AND TIME < ?':
+        return [{ n: this.draws.filter((d) => d.KIND === args[0] && d.TIME >= Number(args[1]) && d.TIME < Number(args[2])).length }];
     }
     throw new Error(`unexpected query: ${sql}`);
   }
