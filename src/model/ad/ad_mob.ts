@@ -1,8 +1,9 @@
 // The ad configuration held in the cloud (collection "ad", document "admob" on
 // Android and "admob_ios" on iOS): which ads may show, the pacing delays, and the
 // app versions that show none.
+import type { VersionNameEntry } from '../../utils/version_name.ts';
 
-/** A document that is not a usable ad configuration. */
+/** A document that is not a map at all, so no field of it can be read. */
 export class AdMobConfigError extends Error {
   constructor(message: string) {
     super(message);
@@ -13,33 +14,24 @@ export class AdMobConfigError extends Error {
 type Json = Readonly<Record<string, unknown>>;
 
 const present = (map: Json, key: string) => map[key] !== undefined && map[key] !== null;
+const shown = (value: unknown) => JSON.stringify(value) ?? String(value);
 
-function bool(map: Json, key: string, fallback?: boolean): boolean {
-  if (!present(map, key)) {
-    if (fallback === undefined) throw new AdMobConfigError(`"${key}" is missing`);
-    return fallback;
-  }
-  const value = map[key];
-  if (typeof value !== 'boolean') throw new AdMobConfigError(`"${key}" is not a boolean: ${JSON.stringify(value)}`);
-  return value;
+/** A delay in seconds: any finite number from 0 on, fractions included. */
+const isSeconds = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/** A version name as the list may hold it: a text or a number (a boolean counts as its text). */
+function versionEntry(entry: unknown): VersionNameEntry | null {
+  if (typeof entry === 'string') return entry;
+  if (typeof entry === 'number' && Number.isFinite(entry)) return entry;
+  if (typeof entry === 'boolean') return String(entry);
+  return null;
 }
 
-function seconds(map: Json, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-    throw new AdMobConfigError(`"${key}" is not a whole number of seconds: ${JSON.stringify(value)}`);
-  }
-  return value;
-}
-
-function versionNames(map: Json, key: string): string[] {
-  if (!present(map, key)) throw new AdMobConfigError(`"${key}" is missing`);
-  const value = map[key];
-  if (!Array.isArray(value)) throw new AdMobConfigError(`"${key}" is not a list: ${JSON.stringify(value)}`);
-  return value.map((entry: unknown) => {
-    if (typeof entry === 'string' || typeof entry === 'boolean' || (typeof entry === 'number' && Number.isFinite(entry))) return String(entry);
-    throw new AdMobConfigError(`"${key}" holds an entry that is no version name: ${JSON.stringify(entry)}`);
-  });
+/** A configuration and the fields of its document that could not be read as they stood. */
+export interface AdMobReading {
+  readonly config: AdMob;
+  /** One line per field (or list entry) that took another value than the document's. */
+  readonly slips: readonly string[];
 }
 
 export class AdMob {
@@ -50,40 +42,95 @@ export class AdMob {
     readonly show_insert_ad: boolean,
     /** Rewarded ads, and their substitutes, may be shown. */
     readonly show_rewarded_ad: boolean,
-    /** Delay of the interstitial gate, in seconds. */
+    /** Delay of the interstitial gate, in seconds (fractions allowed). */
     readonly insert_ad_offset_time: number,
-    /** Delay of the rewarded gate, in seconds. */
+    /** Delay of the rewarded gate, in seconds (fractions allowed). */
     readonly rewarded_ad_offset_time: number,
-    /** App version names that show no ads. */
-    readonly block_ad_version_name: readonly string[],
+    /** App version names that show no ads: texts, and numbers as the document held them. */
+    readonly block_ad_version_name: readonly VersionNameEntry[],
     readonly type: number | null,
   ) {}
 
   /**
-   * Reads a configuration document. "show_rewarded_ad" defaults to true,
-   * "insert_ad_offset_time" to "ad_offset_time", "rewarded_ad_offset_time" to 0;
-   * throws `AdMobConfigError` when a required key is missing or a value has
-   * another type.
+   * Reads a configuration document field by field. An absent "show_rewarded_ad"
+   * gives true, an absent "insert_ad_offset_time" the value of "ad_offset_time",
+   * an absent "rewarded_ad_offset_time" 0 and an absent "type" none. A field that
+   * is missing where no such default exists, or holds a value of another kind,
+   * keeps the value of `inForce` (the built-in configuration's when none is in
+   * force) and adds a slip; a version-list entry that is no version name is
+   * dropped alone, with a slip. Keys nothing reads are ignored. Throws
+   * `AdMobConfigError` only for a document that is not a map.
    */
-  static fromJson(json: unknown): AdMob {
+  static read(json: unknown, inForce: AdMob | null): AdMobReading {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new AdMobConfigError('the document is not a map');
     const map = json as Json;
-    const insertKey = present(map, 'insert_ad_offset_time') ? 'insert_ad_offset_time' : 'ad_offset_time';
-    if (!present(map, insertKey)) throw new AdMobConfigError('"insert_ad_offset_time" and "ad_offset_time" are both missing');
-    let type: number | null = null;
-    if (present(map, 'type')) {
-      if (typeof map.type !== 'number' || !Number.isSafeInteger(map.type)) throw new AdMobConfigError(`"type" is not an integer: ${JSON.stringify(map.type)}`);
-      type = map.type;
-    }
-    return new AdMob(
-      bool(map, 'show_banner'),
-      bool(map, 'show_insert_ad'),
-      bool(map, 'show_rewarded_ad', true),
-      seconds(map, insertKey),
-      present(map, 'rewarded_ad_offset_time') ? seconds(map, 'rewarded_ad_offset_time') : 0,
-      versionNames(map, 'block_ad_version_name'),
+    const base = inForce ?? AdMob.builtIn();
+    const slips: string[] = [];
+    const slip = (key: string, problem: string, kept: unknown) => slips.push(`"${key}" ${problem}; kept ${shown(kept)}`);
+
+    const flag = (key: 'show_banner' | 'show_insert_ad' | 'show_rewarded_ad', absent?: boolean): boolean => {
+      const value = map[key];
+      if (typeof value === 'boolean') return value;
+      if (!present(map, key) && absent !== undefined) return absent;
+      slip(key, present(map, key) ? `is not a boolean: ${shown(value)}` : 'is missing', base[key]);
+      return base[key];
+    };
+
+    const insertDelay = (): number => {
+      const [insert, older] = [map.insert_ad_offset_time, map.ad_offset_time];
+      if (isSeconds(insert)) return insert;
+      if (isSeconds(older)) {
+        if (present(map, 'insert_ad_offset_time')) slips.push(`"insert_ad_offset_time" is no number of seconds: ${shown(insert)}; took "ad_offset_time" ${older}`);
+        return older;
+      }
+      const bad = ['insert_ad_offset_time', 'ad_offset_time'].filter((key) => present(map, key));
+      const problem = bad.length === 0 ? 'and "ad_offset_time" are both missing' : `is no number of seconds: ${bad.map((key) => shown(map[key])).join(', ')}`;
+      slip('insert_ad_offset_time', problem, base.insert_ad_offset_time);
+      return base.insert_ad_offset_time;
+    };
+
+    const rewardedDelay = (): number => {
+      const key = 'rewarded_ad_offset_time';
+      if (!present(map, key)) return 0;
+      if (isSeconds(map[key])) return map[key];
+      slip(key, `is no number of seconds: ${shown(map[key])}`, base.rewarded_ad_offset_time);
+      return base.rewarded_ad_offset_time;
+    };
+
+    const versionNames = (): VersionNameEntry[] => {
+      const key = 'block_ad_version_name';
+      const value = map[key];
+      if (!Array.isArray(value)) {
+        slip(key, present(map, key) ? `is not a list: ${shown(value)}` : 'is missing', base.block_ad_version_name);
+        return [...base.block_ad_version_name];
+      }
+      const names: VersionNameEntry[] = [];
+      for (const [i, entry] of value.entries()) {
+        const name = versionEntry(entry);
+        if (name === null) slips.push(`"${key}"[${i}] is no version name: ${shown(entry)}; dropped`);
+        else names.push(name);
+      }
+      return names;
+    };
+
+    // Nothing reads "type": a value of another kind is only left out.
+    const type = typeof map.type === 'number' && Number.isSafeInteger(map.type) ? map.type : null;
+
+    const config = new AdMob(
+      flag('show_banner'),
+      flag('show_insert_ad'),
+      flag('show_rewarded_ad', true),
+      insertDelay(),
+      rewardedDelay(),
+      versionNames(),
       type,
     );
+    return { config, slips };
+  }
+
+  /** `read` without its slips, for a document read with no configuration in force. */
+  static fromJson(json: unknown): AdMob {
+    return AdMob.read(json, null).config;
   }
 
   /** The configuration in force when the first read fails. */

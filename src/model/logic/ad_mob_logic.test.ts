@@ -81,13 +81,55 @@ describe('the ad configuration', () => {
 
   it.each([
     ['no document', null],
-    ['a document of the wrong shape', { ...openDocument, show_banner: 'yes' }],
-    ['a document without either interstitial delay', { ...openDocument, insert_ad_offset_time: undefined }],
+    ['a document that is not a map', ['show_banner', false]],
   ])('%s counts as a failed read', async (_name, document) => {
     const rig = await started(document as Record<string, unknown> | null);
     expect(rig.model.logic.config?.toJson()).toEqual(expect.objectContaining({ insert_ad_offset_time: 40, block_ad_version_name: ['1.000'] }));
     await seconds(10);
     expect(rig.env.readConfigDocument).toHaveBeenCalledTimes(2);
+  });
+
+  const adsOff = {
+    show_banner: false,
+    show_insert_ad: false,
+    show_rewarded_ad: false,
+    insert_ad_offset_time: 30,
+    rewarded_ad_offset_time: 30,
+    block_ad_version_name: ['1.0.0'],
+  };
+  it.each([
+    ['a key nothing reads', { type: '1' }],
+    ['a null among the version names', { block_ad_version_name: [null, '1.0.0'] }],
+    ['a fraction of a second', { insert_ad_offset_time: 30.5 }],
+    ['a delay as text', { rewarded_ad_offset_time: '30' }],
+  ])('an "ads off" document with %s keeps every ad off and the version blocked, and is read once', async (_name, slip) => {
+    const rig = await started({ ...adsOff, ...slip });
+    const logic = rig.model.logic;
+    Object.assign(rig.manager, { banners: 1, interstitials: 1, rewarded: 1 });
+    expect(logic.config?.toJson()).toMatchObject({ show_banner: false, show_insert_ad: false, show_rewarded_ad: false });
+    expect(rig.model.isVersionNameBlockAd).toBe(true);
+    expect(prints.some((line) => line.startsWith('admob data: '))).toBe(true);
+    await seconds(60);
+    expect(rig.env.readConfigDocument).toHaveBeenCalledTimes(1);
+    expect(await Promise.all([logic._bannerReady(), logic._interstitialComposeReady(), logic._rewardedComposeReady()])).toEqual([false, false, false]);
+  });
+
+  it('a slip is printed and takes the value of the configuration in force', async () => {
+    const rig = await started(new Error('offline'));
+    rig.env.document = { ...adsOff, show_banner: 'no', insert_ad_offset_time: 30.5 };
+    await seconds(10);
+    expect(rig.model.logic.config?.toJson()).toMatchObject({ show_banner: true, show_insert_ad: false, insert_ad_offset_time: 30.5 });
+    expect(prints.filter((line) => line.startsWith('admob slip: '))).toHaveLength(1);
+    await seconds(60);
+    expect(rig.env.readConfigDocument).toHaveBeenCalledTimes(2);
+  });
+
+  it('a fraction of a second is a delay of that many seconds', async () => {
+    const rig = await started({ ...openDocument, insert_ad_offset_time: 2.5 });
+    await seconds(2.4);
+    expect(rig.model.logic.canShowInterstitial).toBe(false);
+    await seconds(0.1);
+    expect(rig.model.logic.canShowInterstitial).toBe(true);
   });
 
   it.each([

@@ -121,7 +121,10 @@ export class AdMobLogic implements AdReports {
     this.managers = [manager];
   }
 
-  /** Reads the configuration document and applies it; reads again every 10 s until a read succeeds. */
+  /**
+   * Reads the configuration document and applies it; reads again every 10 s until
+   * a read gives a document that is a map (one with slips counts as read).
+   */
   async getConfig(): Promise<void> {
     if (this.#disposed) return;
     let data: Record<string, unknown> | null = null;
@@ -134,9 +137,12 @@ export class AdMobLogic implements AdReports {
     let read: AdMob | null = null;
     if (data) {
       try {
-        read = AdMob.fromJson(data);
+        // Field by field: a slip keeps that field's value in force, the others are the document's.
+        const reading = AdMob.read(data, this.config);
+        for (const slip of reading.slips) debugPrint(`admob slip: ${slip}`);
+        read = reading.config;
       } catch (error) {
-        // A document of the wrong shape counts as no document: the configuration in force stays.
+        // A document that is not a map counts as no document: the configuration in force stays.
         debugPrint(`admob error:${String(error)}`);
       }
     }

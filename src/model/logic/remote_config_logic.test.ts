@@ -18,7 +18,12 @@ describe('the remote-config value', () => {
     ['a fetched value takes effect once activated', { console: { internal_within_rewarded_ad_offset_time: 25 } }, 25],
     ['nothing set in the console keeps the default', {}, 10],
     ['a failed fetch keeps the value in force', { console: { internal_within_rewarded_ad_offset_time: 25 }, fetchFails: true }, 10],
-    ['a value that is no number of seconds keeps the default', { console: { internal_within_rewarded_ad_offset_time: 'soon' } }, 10],
+    ['a value as text takes effect', { console: { internal_within_rewarded_ad_offset_time: '25' } }, 25],
+    ['0 takes effect', { console: { internal_within_rewarded_ad_offset_time: 0 } }, 0],
+    // The service reads each of these as the number 0.
+    ['a word keeps the default', { console: { internal_within_rewarded_ad_offset_time: 'abc' } }, 10],
+    ['an empty text keeps the default', { console: { internal_within_rewarded_ad_offset_time: '' } }, 10],
+    ['a bool keeps the default', { console: { internal_within_rewarded_ad_offset_time: true } }, 10],
     ['a negative value keeps the default', { console: { internal_within_rewarded_ad_offset_time: -5 } }, 10],
   ])('%s', async (_name, script: ConstructorParameters<typeof ScriptedRemoteConfig>[0] & {}, expected) => {
     const service = new ScriptedRemoteConfig(script);

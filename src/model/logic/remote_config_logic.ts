@@ -27,8 +27,10 @@ export class RemoteConfigLogic {
     } catch (error) {
       debugPrint(`===> RemoteConfig->fetch error:${String(error)}`);
     }
-    const value = service.getNumber(key);
-    if (Number.isSafeInteger(value) && value >= 0) this.model.internalWithinRewardedAdOffsetTime = value;
-    else debugPrint(`===> RemoteConfig->${key} is no number of seconds: ${value}`);
+    // The raw text: the service's own number reading turns "abc", "" or "true" into 0.
+    const raw = service.getString(key).trim();
+    const value = /^\d+(\.0*)?$/.test(raw) ? Number(raw) : NaN;
+    if (Number.isSafeInteger(value)) this.model.internalWithinRewardedAdOffsetTime = value;
+    else debugPrint(`===> RemoteConfig->${key} is no number of seconds: ${JSON.stringify(raw)}`);
   }
 }

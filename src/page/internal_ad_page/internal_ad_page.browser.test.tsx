@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageConfig } from '../../config/page_config.ts';
+import { platform } from '../../platform/index.ts';
 import { Application } from '../../routers/application.ts';
 import { Routes } from '../../routers/routers.ts';
 import { recordBackOutcomes } from '../../toolkit/test_support/back_outcomes.ts';
@@ -110,6 +111,16 @@ describe('the promotion page', () => {
     const desc = q('.internal-ad-desc')!;
     expect(desc.scrollHeight).toBeGreaterThan(desc.clientHeight);
     expect(getComputedStyle(desc).overflowY).toBe('auto');
+  });
+
+  it('an icon file that holds no image leaves the frame empty, without a broken-image glyph', async () => {
+    await platform().files.write(stars.iconPath, new TextEncoder().encode('<!DOCTYPE html><title>Not found</title>'));
+    await open(stars, 0);
+    // Settled: the icon either shows or is given up.
+    await waitFor(() => q<HTMLImageElement>('img.internal-ad-icon')?.complete || q('.internal-ad-icon[data-state="none"]'), 'the icon settled');
+    expect(q('img.internal-ad-icon')).toBeNull();
+    const box = q('.internal-ad-icon')!.getBoundingClientRect();
+    expect(box.width).toBeGreaterThan(100);
   });
 
   it('the close cross keeps its size on a dark disc that stands out from the light page', async () => {

@@ -11,6 +11,8 @@ import { StrokeTextWidget } from '../../views/stroke_text_widget.tsx';
 import { AdIcon } from './ad_icon.tsx';
 
 const nearBlack = '#1d1d24';
+const nameLineHeight = 1.25;
+const descLineHeight = 1.35;
 const fadeMs = 250;
 const statusBar = 'env(safe-area-inset-top, 0px)';
 
@@ -208,9 +210,27 @@ export function InternalAdCenter(): ReactNode {
           />
         </div>
       </div>
+      {/* At most two lines, whatever the name's length or the language's font; the rest ends in an ellipsis. */}
       <div
         className="internal-ad-name"
-        style={{ flex: 'none', color: nearBlack, fontSize: 23, fontWeight: 700, lineHeight: 1.25, textAlign: 'center', padding: `0 ${duCss(20)}`, overflowWrap: 'anywhere' }}
+        style={{
+          flex: 'none',
+          boxSizing: 'border-box',
+          maxWidth: '100%',
+          // Two lines of text; the padding is only at the sides.
+          maxHeight: `${2 * nameLineHeight}em`,
+          color: nearBlack,
+          fontSize: 23,
+          fontWeight: 700,
+          lineHeight: nameLineHeight,
+          textAlign: 'center',
+          padding: `0 ${duCss(20)}`,
+          overflowWrap: 'anywhere',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+        }}
       >
         {ad.name}
       </div>
@@ -221,13 +241,15 @@ export function InternalAdCenter(): ReactNode {
           boxSizing: 'border-box',
           flex: '0 1 auto',
           minHeight: duCss(44),
+          // Five lines at most; a longer description scrolls within them.
+          maxHeight: `${5 * descLineHeight}em`,
           overflowY: 'auto',
           overscrollBehavior: 'contain',
           width: '100%',
           padding: `0 ${duCss(20)}`,
           color: '#000000',
           fontSize: fontDuCss(16),
-          lineHeight: 1.35,
+          lineHeight: descLineHeight,
           textAlign: 'center',
           overflowWrap: 'anywhere',
         }}

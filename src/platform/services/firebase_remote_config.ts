@@ -32,9 +32,15 @@ export class FirebaseRemoteConfig implements RemoteConfigService {
     return sdk.activate(config);
   }
 
+  getString(key: string): string {
+    if (this.#loaded) return this.#loaded.sdk.getValue(this.#loaded.config, key).asString();
+    const value = this.#defaults[key];
+    return value === undefined ? '' : String(value);
+  }
+
   getNumber(key: string): number {
     if (this.#loaded) return this.#loaded.sdk.getValue(this.#loaded.config, key).asNumber();
-    const value = this.#defaults[key];
-    return value === undefined ? NaN : Number(value);
+    const value = Number(this.getString(key));
+    return Number.isNaN(value) ? 0 : value;
   }
 }

@@ -10,7 +10,9 @@ export interface RemoteConfigService {
   fetch(): Promise<void>;
   /** Makes the last fetched values the active ones; true when that changed them. */
   activate(): Promise<boolean>;
-  /** The active value of the key as a number; NaN when it is none. */
+  /** The active value of the key as its text; '' when the key has none. */
+  getString(key: string): string;
+  /** The active value of the key as a number, as the SDK reads it: 0 for a text that is no number. */
   getNumber(key: string): number;
 }
 
@@ -54,8 +56,15 @@ export class ScriptedRemoteConfig implements RemoteConfigService {
     return changed;
   }
 
-  getNumber(key: string): number {
+  /** As the SDK answers: the active value's text, the default's when none was activated, '' when neither. */
+  getString(key: string): string {
     const value = key in this.#active ? this.#active[key] : this.#defaults[key];
-    return value === undefined || value === '' ? NaN : Number(value);
+    return value === undefined ? '' : String(value);
+  }
+
+  /** As the SDK answers: the text read as a number, 0 when it is none ("abc", "", "true"). */
+  getNumber(key: string): number {
+    const value = Number(this.getString(key));
+    return Number.isNaN(value) ? 0 : value;
   }
 }

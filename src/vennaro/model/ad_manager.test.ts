@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, detail, endWorld, ownPackage, promotionWorld, type World } from '../test_support/promotion_world.ts';
+import { config, detail, endWorld, LimitedPreferences, ownPackage, promotionWorld, type World } from '../test_support/promotion_world.ts';
+import { SharedPreferencesKeys } from './sp/shared_preferences_keys.ts';
 import { AdManager, retryDelayMs } from './ad_manager.ts';
 import { AdDetailLocal } from './bean/ad_detail_local.ts';
 
@@ -74,6 +75,27 @@ describe('start-up', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it('a catalogue the preferences store cannot hold is a miss: asked again after the back-off, and loaded once the store holds it', async () => {
+    const preferences = new LimitedPreferences(200);
+    const world = promotionWorld({ preferences });
+    world.setConfig(config());
+    world.setCatalogue(1, [detail('app.one'), detail('app.two')]);
+    const manager = AdManager.instance;
+    await manager.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([catalogueCalls(world), manager.localAdList, world.errors]).toEqual([1, null, []]);
+    expect(world.printed).toContain('获取localAdList失败');
+
+    await vi.advanceTimersByTimeAsync(retryDelayMs);
+    expect([catalogueCalls(world), manager.localAdList]).toEqual([2, null]);
+    preferences.capacity = 100_000;
+    await vi.advanceTimersByTimeAsync(2 * retryDelayMs);
+    expect(catalogueCalls(world)).toBe(3);
+    expect(manager.localAdList?.map((ad) => ad.packageName)).toEqual(['app.one', 'app.two']);
+    expect(preferences.values.get(SharedPreferencesKeys.verCode)).toEqual({ type: 'int', value: 1 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('an empty catalogue counts as loaded', async () => {
     const world = promotionWorld();
     world.setConfig(config());
@@ -145,11 +167,16 @@ describe('picking a promoted app', () => {
     expect(await manager.showRandomAd(checks)).toBeNull();
   });
 
-  it('a listed number 1.0 blocks version "1.0"', async () => {
-    const world = promotionWorld({ version: '1.0' });
-    const manager = await ready(world, { block_ver_name: [1.0] }, [localAd('app.a')]);
-    expect(await manager.showRandomAd()).toBeNull();
-    expect(world.printed).toContain('firebase上关闭了该版本的广告');
+  it.each([
+    ['the number 1.0', '1.0', true, [1.0]],
+    ['the number 1.1', '1.10', true, [1.1]],
+    ['the text "1"', '1.0', false, ['1']],
+    ['the text "1.1"', '1.10', false, ['1.1']],
+  ])('a listed %s blocks version %s: %s', async (_name, version, blocked, listed) => {
+    const world = promotionWorld({ version });
+    const manager = await ready(world, { block_ver_name: listed }, [localAd('app.a')]);
+    expect(await manager.showRandomAd() === null).toBe(blocked);
+    expect(world.printed.includes('firebase上关闭了该版本的广告')).toBe(blocked);
   });
 
   it('counts every pick; the count check refuses at "show_count", but a pick without it still counts', async () => {

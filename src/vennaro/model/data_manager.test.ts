@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { config, detail, endWorld, promotionWorld, type World } from '../test_support/promotion_world.ts';
+import { config, detail, endWorld, LimitedPreferences, promotionWorld, type World } from '../test_support/promotion_world.ts';
 import { AdConfig } from './bean/ad_config.ts';
 import { DataManager } from './data_manager.ts';
 import { SharedPreferencesKeys } from './sp/shared_preferences_keys.ts';
@@ -103,6 +103,16 @@ describe('the local catalogue', () => {
     expect(storedVersion(world)).toEqual({ type: 'int', value: 1 });
   });
 
+  it('leaves out an app whose icon bytes are no image, and keeps no file of them', async () => {
+    const world = promotionWorld();
+    world.setConfig(config());
+    world.setCatalogue(1, [detail('app.a'), detail('app.b'), detail('app.c')]);
+    world.app.setFile('app.b.png', new TextEncoder().encode('<!DOCTYPE html><title>Not found</title>'));
+    world.app.setFile('app.c.png', new Uint8Array([137, 80, 78, 71]));
+    expect(names((await build(world)).list)).toEqual(['app.a']);
+    expect([...world.files.files.keys()]).toEqual(['/tmp/ad_manager/app.a.png']);
+  });
+
   it('keeps an absent App Store id out of the stored JSON and reads it back as none', async () => {
     const world = promotionWorld();
     world.setConfig(config());
@@ -130,6 +140,8 @@ describe('catalogue documents are outside input', () => {
     ['a negative weight', { weight: -1 }],
     ['"show" as text', { show: 'yes' }],
     ['no name', { name: undefined }],
+    ['a package name longer than any app has', { packageName: `app.${'x'.repeat(300)}` }],
+    ['an App Store id of 100 digits', { iOSAppId: '1'.repeat(100) }],
   ])('a document with %s is dropped with a diagnostic; the good ones are kept and stored', async (_name, bad) => {
     const world = promotionWorld();
     world.setConfig(config());
@@ -191,8 +203,53 @@ describe('catalogue documents are outside input', () => {
     expect((await build(world)).list).toBeNull();
   });
 
-  it('reads list elements as their text form', () => {
+  it('keeps version names as the document holds them and reads package names as text', () => {
     const read = AdConfig.fromJson(config({ block_ver_name: [1.5, '2.0'], ads: [7] }));
-    expect([read.blockVerName, read.ads]).toEqual([['1.5', '2.0'], ['7']]);
+    expect([read.blockVerName, read.ads]).toEqual([[1.5, '2.0'], ['7']]);
+    expect(String(read)).toContain('_blockVerName: [1.5, 2.0]');
+  });
+});
+
+describe('what the stored catalogue keeps', () => {
+  it('a huge catalogue is kept within bounds: entries, names and descriptions cut, in catalogue order', async () => {
+    const world = promotionWorld({ preferences: new LimitedPreferences(1_000_000) });
+    world.setConfig(config());
+    const name = `Star Catcher ${'and more '.repeat(66)}`;
+    const desc = 'Connect the stars into pictures. '.repeat(60);
+    world.setCatalogue(
+      7,
+      Array.from({ length: 150 }, (_, i) => detail(`app.n${i}`, { name, desc })),
+    );
+    const { list } = await build(world);
+    expect(list?.length).toBeGreaterThan(0);
+    expect(list?.length).toBeLessThan(150);
+    expect(names(list)?.slice(0, 3)).toEqual(['app.n0', 'app.n1', 'app.n2']);
+    for (const ad of list!) {
+      expect([name.startsWith(ad.name), desc.startsWith(ad.desc)]).toEqual([true, true]);
+      expect([ad.name.length < name.length, ad.desc.length < desc.length]).toEqual([true, true]);
+    }
+    expect(storedVersion(world)).toEqual({ type: 'int', value: 7 });
+    // A small part of what a browser's storage holds for the whole app.
+    const size = (world.preferences as LimitedPreferences).size();
+    expect(size).toBeLessThan(250_000);
+  });
+
+  it('a cut never splits a character', async () => {
+    const world = promotionWorld();
+    world.setConfig(config());
+    world.setCatalogue(1, [detail('app.a', { name: '🌟'.repeat(400), desc: '👩‍🎨'.repeat(800) })]);
+    const [ad] = (await build(world)).list!;
+    expect(ad.name).toMatch(/^(🌟)+$/u);
+    expect(ad.desc).toMatch(/^(👩‍🎨)+$/u);
+  });
+
+  it('a store that cannot hold the catalogue gives none, to be tried again, and keeps the version unwritten', async () => {
+    const world = promotionWorld({ preferences: new LimitedPreferences(200) });
+    world.setConfig(config());
+    world.setCatalogue(1, [detail('app.a'), detail('app.b')]);
+    expect((await build(world)).list).toBeNull();
+    expect(world.preferences.writes).toEqual([`${SharedPreferencesKeys.adData} refused`]);
+    expect(world.printed.some((line) => line.startsWith('the catalogue could not be stored: '))).toBe(true);
+    expect(storedVersion(world)).toBeUndefined();
   });
 });

@@ -13,6 +13,20 @@ import { SharedPreferencesKeys } from './sp/shared_preferences_keys.ts';
 
 /** The icon folder's name inside the temporary directory. */
 export const iconFolderName = 'ad_manager';
+/** The most catalogue entries kept; with the bounds of each entry's texts, a small part of the preferences store. */
+export const maxCatalogueEntries = 100;
+
+/** The catalogue as it is kept: past the bound, only apps that may be promoted, the first ones in catalogue order. */
+function bounded(list: readonly AdDetail[]): AdDetail[] {
+  if (list.length <= maxCatalogueEntries) return [...list];
+  const kept = list.filter((ad) => ad.show).slice(0, maxCatalogueEntries);
+  debugPrint(`the catalogue holds ${list.length} apps; kept the first ${kept.length} that may be promoted`);
+  return kept;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** The root collection of the catalogue on this platform. */
 export function rootCollection(): string {
@@ -85,9 +99,10 @@ export class DataManager {
   }
 
   /**
-   * Downloads the catalogue and stores it, then its version. A catalogue without
-   * one document of the right shape is not stored: the last good copy stays and
-   * serves this run, if there is one.
+   * Downloads the catalogue and stores it (within its bounds), then its version;
+   * null when the store refuses either. A catalogue without one document of the
+   * right shape is not stored: the last good copy stays and serves this run, if
+   * there is one.
    */
   async _updateLocalAd(verCode: number): Promise<AdDetail[] | null> {
     const list = (await this.client?.getAllAd()) ?? null;
@@ -100,9 +115,17 @@ export class DataManager {
       debugPrint('没有获取到adList');
       return null;
     }
-    await this._writeAd(list);
-    await this.sp?.putInt(SharedPreferencesKeys.verCode, verCode);
-    return list;
+    const kept = bounded(list);
+    try {
+      await this._writeAd(kept);
+      await this.sp?.putInt(SharedPreferencesKeys.verCode, verCode);
+    } catch (error) {
+      // A store that cannot hold it (full, or refusing) is a miss like a failed
+      // download: the version stays unwritten and the next attempt downloads again.
+      debugPrint(`the catalogue could not be stored: ${describe(error)}`);
+      return null;
+    }
+    return kept;
   }
 
   /** The stored copy; absent reads as empty; null when an entry of it cannot be read. */
@@ -111,7 +134,7 @@ export class DataManager {
     try {
       return texts.map((text) => AdDetail.fromJson(JSON.parse(text)));
     } catch (error) {
-      debugPrint(`the stored catalogue cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`the stored catalogue cannot be read: ${describe(error)}`);
       return null;
     }
   }

@@ -13,6 +13,23 @@ export const adManagerAppName = 'AdManager';
 /** The largest icon the component downloads. */
 export const maxIconBytes = 2 * 1024 * 1024;
 
+/**
+ * Whether the bytes begin as an image file the pages can show: PNG, JPEG, GIF or
+ * WebP. An error page served under the icon's path does not.
+ */
+export function isImageBytes(bytes: Uint8Array): boolean {
+  const starts = (offset: number, ...signature: number[]) =>
+    bytes.length >= offset + signature.length && signature.every((byte, i) => bytes[offset + i] === byte);
+  const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+  return (
+    starts(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) ||
+    starts(0, 0xff, 0xd8, 0xff) ||
+    starts(0, ...ascii('GIF87a')) ||
+    starts(0, ...ascii('GIF89a')) ||
+    (starts(0, ...ascii('RIFF')) && starts(8, ...ascii('WEBP')))
+  );
+}
+
 /** A catalogue that arrived but holds no document of the right shape. */
 export class RejectedCatalogue {
   constructor(readonly reason: string) {}
@@ -132,7 +149,8 @@ export class HttpClient {
 
   /**
    * Downloads one icon into `${file}_temp`, then moves it to the file; gives the
-   * byte count, or null when the transfer failed (the temporary file is removed).
+   * byte count, or null when the transfer failed or brought no image (the
+   * temporary file is removed).
    */
   async downloadImage(url: string, file: string): Promise<number | null> {
     const app = this.firebaseApp;
@@ -147,6 +165,10 @@ export class HttpClient {
       bytes = await app.files.download(url, maxIconBytes);
     } catch (error) {
       debugPrint(`下载image失败 url:${url}  msg:${describe(error)}`);
+    }
+    if (bytes && bytes.length > 0 && !isImageBytes(bytes)) {
+      debugPrint(`下载image失败 url:${url}  msg:not an image (${bytes.length} bytes)`);
+      bytes = null;
     }
     if (bytes && bytes.length > 0) {
       await files.write(temp, bytes);

@@ -23,6 +23,30 @@ export class WriteLog extends MemoryPreferences {
   }
 }
 
+/** Preferences of a limited size, as the browser's storage has: a write that would pass it throws. */
+export class LimitedPreferences extends WriteLog {
+  constructor(public capacity: number) {
+    super();
+  }
+  /** Characters the stored values take. */
+  size(values = this.values): number {
+    let total = 0;
+    for (const [key, value] of values) total += key.length + JSON.stringify(value).length;
+    return total;
+  }
+  override async set(key: string, value: PrefValue): Promise<void> {
+    const next = new Map(this.values).set(key, value);
+    if (this.size(next) > this.capacity) {
+      this.writes.push(`${key} refused`);
+      throw new DOMException(`the storage is full: ${key}`, 'QuotaExceededError');
+    }
+    await super.set(key, value);
+  }
+}
+
+/** The first bytes of a PNG file: enough for the component to take it for an image. */
+export const pngBytes = (tail: number) => new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, tail]);
+
 export function detail(packageName: string, extra: Partial<Record<string, unknown>> = {}): DocumentData {
   return {
     iOSAppId: `${packageName.length}000`,
@@ -108,7 +132,7 @@ export function promotionWorld(options: { os?: OperatingSystem; version?: string
       for (const [path] of app.documentsByPath) if (path.startsWith(`${root}/ad/detail/`)) app.documentsByPath.delete(path);
       for (const [i, data] of details.entries()) {
         app.setDocument([root, 'ad', 'detail', `d${i}`], data);
-        if (typeof data.icon === 'string') app.setFile(data.icon, new Uint8Array([137, 80, 78, 71, i]));
+        if (typeof data.icon === 'string') app.setFile(data.icon, pngBytes(i));
       }
     },
     nextRun() {

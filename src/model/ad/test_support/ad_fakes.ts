@@ -92,7 +92,8 @@ export function adTestRig(document: Record<string, unknown> | null | Error = ope
     readConfigDocument: vi.fn(async () => {
       const doc = env.document;
       if (doc instanceof Error) throw doc;
-      return doc && { ...doc };
+      // A copy of a map, so the test may change its own; anything else as it is.
+      return doc && !Array.isArray(doc) ? { ...doc } : doc;
     }),
     versionName: async () => env.version,
     createManager: () => manager,

@@ -2,6 +2,7 @@
 // real route table over a recording platform, with a loaded promotion catalogue.
 import type { ReactNode } from 'react';
 import '../../../styles/app.css';
+import { S } from '../../../generated/l10n.ts';
 import { GlobalModel } from '../../../model/provider/global_model.ts';
 import { SpUtil } from '../../../model/sp/shared_preferences.ts';
 import { createAppRouter, LocaleShell } from '../../../my_app.tsx';
@@ -15,6 +16,7 @@ import type { BuildContext } from '../../../toolkit/build_context.ts';
 import { setErrorReporter } from '../../../toolkit/errors.ts';
 import { useBuildContext } from '../../../toolkit/hooks.ts';
 import { ManualLifecycleSource } from '../../../toolkit/lifecycle.ts';
+import type { Locale } from '../../../toolkit/locale.ts';
 import { ModelProvider } from '../../../toolkit/model_hooks.tsx';
 import { provide } from '../../../toolkit/model_scope.ts';
 import { Navigator } from '../../../toolkit/navigator.ts';
@@ -92,7 +94,16 @@ function Home(): ReactNode {
   return <div data-testid="home" style={{ position: 'absolute', inset: 0, background: '#27307a' }} />;
 }
 
-export async function startPromotionApp(options: { os?: OperatingSystem; catalogue?: AdDetailLocal[] } = {}): Promise<PromotionApp> {
+export interface PromotionAppOptions {
+  os?: OperatingSystem;
+  catalogue?: AdDetailLocal[];
+  /** The language chosen in the settings; the system's when none. */
+  locale?: Locale;
+  /** The app's frame; 360 by 780 when none. */
+  size?: { width: number; height: number };
+}
+
+export async function startPromotionApp(options: PromotionAppOptions = {}): Promise<PromotionApp> {
   const analytics = new RecordingAnalytics();
   const files = new MemoryTempFiles();
   const launched: string[] = [];
@@ -132,6 +143,8 @@ export async function startPromotionApp(options: { os?: OperatingSystem; catalog
   });
   manager.localAdList = options.catalogue ?? [stars, colors];
 
+  // The chosen language's texts are in force from the first build on, as at the app's start.
+  if (options.locale) await S.load(options.locale);
   homeContext = null;
   const router = createAppRouter();
   router.define('/', { handler: () => <Home /> });
@@ -140,13 +153,13 @@ export async function startPromotionApp(options: { os?: OperatingSystem; catalog
   const backKey = new TestBackKey();
   const mounted = mount(
     <ToolkitRoot navigator={navigator} backKey={backKey} lifecycle={lifecycle}>
-      <ModelProvider models={[provide(GlobalModel, () => new GlobalModel())]}>
+      <ModelProvider models={[provide(GlobalModel, () => Object.assign(new GlobalModel(), { locale: options.locale ?? null }))]}>
         <ToastOverlay>
           <LocaleShell />
         </ToastOverlay>
       </ModelProvider>
     </ToolkitRoot>,
-    { width: 360, height: 780 },
+    options.size ?? { width: 360, height: 780 },
   );
   await waitFor(() => homeContext, 'the home page to build');
   return {

@@ -1,6 +1,7 @@
 // How this app promotes the makers' other apps: its document in the cloud's
 // "config" collection, read at every start and never stored.
-import { asMap, bool, integer, show, text, textList } from './shape.ts';
+import type { VersionNameEntry } from '../../../utils/version_name.ts';
+import { asMap, bool, integer, show, text, textList, versionList } from './shape.ts';
 
 export class AdConfig {
   constructor(
@@ -8,8 +9,8 @@ export class AdConfig {
     readonly packageName: string,
     /** That app's name, for diagnostics. */
     readonly name: string,
-    /** Version names of this app for which promotion is off. */
-    readonly blockVerName: readonly string[],
+    /** Version names of this app for which promotion is off: texts, and numbers as the document held them. */
+    readonly blockVerName: readonly VersionNameEntry[],
     /** Least whole seconds between two recorded picks, when the time check is asked. */
     readonly offsetTime: number,
     /** Promotion is on for this app. */
@@ -27,7 +28,7 @@ export class AdConfig {
     return new AdConfig(
       text(map, 'packageName', r),
       text(map, 'name', r),
-      textList(map, 'block_ver_name', r),
+      versionList(map, 'block_ver_name', r),
       integer(map, 'offset_time', r),
       bool(map, 'show_ad', r),
       integer(map, 'show_count', r),

@@ -4,6 +4,35 @@ import { asMap, bool, integer, optionalText, ShapeError, text } from './shape.ts
 
 /** Longest icon path the component accepts. */
 const maxIconPath = 200;
+/** Longest package name the component accepts (Android allows no longer one). */
+const maxPackageName = 255;
+/** Longest App Store id the component accepts (they are about ten digits). */
+const maxAppId = 32;
+/** Characters of a name kept: more than the promotion page's two lines show. */
+export const maxNameCharacters = 100;
+/** Characters of a description kept: more than the pages' few lines show. */
+export const maxDescCharacters = 500;
+
+/** The text cut to at most `max` characters as a reader sees them (an emoji with its joiners is one). */
+function cut(text: string, max: number): string {
+  // Each character takes at least one code unit: a text this short needs no cut.
+  if (text.length <= max) return text;
+  let kept = '';
+  let count = 0;
+  // Without a segmenter (older web views) a code point counts as a character.
+  if (typeof Intl.Segmenter !== 'function') {
+    for (const character of text) {
+      if (++count > max) break;
+      kept += character;
+    }
+    return kept;
+  }
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+    if (++count > max) break;
+    kept += segment;
+  }
+  return kept;
+}
 /** One folder or file name of an icon's storage path. */
 const iconSegment = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
@@ -42,8 +71,9 @@ export class AdDetail {
 
   /**
    * Reads a catalogue document; throws a ShapeError when a key other than
-   * "iOSAppId" is missing or of another type, or when the icon path could leave
-   * the icon folder.
+   * "iOSAppId" is missing or of another type, when the icon path could leave the
+   * icon folder, or when the package name or App Store id is longer than any is.
+   * A name or description longer than the pages can show is cut.
    */
   static fromJson(json: unknown): AdDetail {
     const r = 'AdDetail';
@@ -52,11 +82,15 @@ export class AdDetail {
     iconFileName(icon);
     const weight = integer(map, 'weight', r);
     if (weight < 0) throw new ShapeError(r, '"weight" is negative');
+    const packageName = text(map, 'packageName', r);
+    if (packageName.length > maxPackageName) throw new ShapeError(r, `"packageName" is longer than ${maxPackageName} characters`);
+    const iOSAppId = optionalText(map, 'iOSAppId', r);
+    if (iOSAppId !== null && iOSAppId.length > maxAppId) throw new ShapeError(r, `"iOSAppId" is longer than ${maxAppId} characters`);
     return new AdDetail(
-      optionalText(map, 'iOSAppId', r),
-      text(map, 'packageName', r),
-      text(map, 'name', r),
-      text(map, 'desc', r),
+      iOSAppId,
+      packageName,
+      cut(text(map, 'name', r), maxNameCharacters),
+      cut(text(map, 'desc', r), maxDescCharacters),
       icon,
       weight,
       bool(map, 'show', r),

@@ -1,5 +1,6 @@
 // Checks of the cloud's documents and of the texts that carry the component's
 // records: every one of them is outside input.
+import type { VersionNameEntry } from '../../../utils/version_name.ts';
 
 /** A record that does not have the shape the component reads. */
 export class ShapeError extends TypeError {
@@ -49,6 +50,17 @@ export function textList(map: JsonMap, key: string, record: string): string[] {
     if (typeof item === 'string') return item;
     if (typeof item === 'number' || typeof item === 'boolean') return String(item);
     throw new ShapeError(record, `"${key}"[${i}] is not a text`);
+  });
+}
+
+/** A list of version names: texts, and numbers kept as numbers (a bool becomes its text form). */
+export function versionList(map: JsonMap, key: string, record: string): VersionNameEntry[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw new ShapeError(record, `"${key}" is not a list`);
+  return value.map((item, i) => {
+    if (typeof item === 'string' || (typeof item === 'number' && Number.isFinite(item))) return item;
+    if (typeof item === 'boolean') return String(item);
+    throw new ShapeError(record, `"${key}"[${i}] is not a version name`);
   });
 }
 
