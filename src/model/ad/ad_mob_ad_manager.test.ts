@@ -225,7 +225,7 @@ describe('the banner', () => {
 });
 
 describe('over the phone plugin, which holds one ad per kind', () => {
-  /** A manager over the plugin adapter and a recording plugin; the screen is 640 high with a 24 px bottom inset. */
+  /** A manager over the plugin adapter and a recording plugin, on a screen 640 high without a bottom inset. */
   async function onPhone(setUp: (recorder: RecordingAdPlugin) => void = () => undefined) {
     vi.stubGlobal('window', { innerHeight: 640 });
     const recorder = recordingAdPlugin();
@@ -255,7 +255,7 @@ describe('over the phone plugin, which holds one ad per kind', () => {
     await ms(60_000);
     expect(prepares(recorder.calls)).toEqual(['interstitial-1', 'rewarded-1', 'interstitial-2']);
     expect([loaded(manager.interstitialAds), loaded(manager.rewardedAds)]).toEqual(['010', '100']);
-    expect([...manager.interstitialReloadTimers, ...manager.rewardedReloadTimers, ...manager.bannerReloadTimers].every((t) => t === null)).toBe(true);
+    expect([...manager.interstitialReloadTimers, ...manager.rewardedReloadTimers].every((t) => t === null)).toBe(true);
 
     // The interstitial is used: the next waiting unit loads.
     logic.take();
@@ -269,26 +269,30 @@ describe('over the phone plugin, which holds one ad per kind', () => {
 
   it('a banner that fails after it was shown takes its strip down, reports the loss, and its unit is loaded again 5 s later', async () => {
     const { recorder, manager, logic, overlay } = await onPhone();
-    expect(loaded(manager.bannerAds)).toBe('100');
+    // The request is out; the unit is loaded only when the plugin says so.
+    expect(recorder.calls).toContain('showBanner banner-1 margin 0');
+    expect(loaded(manager.bannerAds)).toBe('000');
+    recorder.fire('bannerAdSizeChanged', { width: 360, height: 57 });
+    recorder.fire('bannerAdLoaded');
+    expect([loaded(manager.bannerAds), await manager.getBannerHeight()]).toEqual(['100', 57]);
     await manager.showBanner();
     manager.bannerAds[0]!.attach(box);
     await ms(0);
-    expect(recorder.calls).toContain('showBanner banner-1 margin 24');
-    expect(await manager.getBannerHeight()).toBe(0);
     logic.take();
 
     // The strip follows the size the plugin reports.
-    recorder.fire('bannerAdSizeChanged', { width: 360, height: 57 });
-    expect([await manager.getBannerHeight(), logic.take()]).toEqual([57, ['banner size 57']]);
+    recorder.fire('bannerAdSizeChanged', { width: 360, height: 62 });
+    expect([await manager.getBannerHeight(), logic.take()]).toEqual([62, ['banner size 62']]);
 
     recorder.fire('bannerAdSizeChanged', { width: 0, height: 0 });
     recorder.fire('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
     await ms(0);
     expect(overlay.entries).toHaveLength(0);
     expect([manager.bannerEntry, manager.shownBannerUnit]).toEqual([null, null]);
-    // The loss is reported; the plugin's banner goes to the next unit.
-    expect(logic.take()).toEqual(['showError banner', 'loaded banner']);
-    expect(loaded(manager.bannerAds)).toBe('010');
+    // The loss is reported; the plugin's banner goes to the next unit, whose request goes out.
+    expect(logic.take()).toEqual(['showError banner']);
+    expect(recorder.calls.filter((c) => c.startsWith('showBanner')).at(-1)).toBe('showBanner banner-2 margin 0');
+    expect(loaded(manager.bannerAds)).toBe('000');
     expect(manager.bannerReloadTimers.map((t) => t !== null)).toEqual([true, false, false]);
     await ms(5000);
     expect(manager.bannerReloadTimers.every((t) => t === null)).toBe(true);

@@ -6,7 +6,7 @@ import { showTomorrowDialog } from '../../dialog/tomorrow_dialog.tsx';
 import { startHome, type HomeHarness } from '../../page/home_page/test_support/home_harness.tsx';
 import { CapacitorAdNetwork } from '../../platform/ads/capacitor_ad_network.ts';
 import { SimulatedAdNetwork, type SimulatedAdScript } from '../../platform/ads/simulated_ad_network.ts';
-import { recordingAdPlugin } from '../../platform/ads/test_support/recording_ad_plugin.ts';
+import { recordingAdPlugin, type RecordingAdPlugin } from '../../platform/ads/test_support/recording_ad_plugin.ts';
 import { screenMetrics } from '../../toolkit/screen.ts';
 import { appAdMobEnvironment } from '../logic/ad_mob_logic.ts';
 import { AdMobAdManager } from './ad_mob_ad_manager.ts';
@@ -102,7 +102,7 @@ describe('the banner strip', () => {
 });
 
 describe('the banner strip over the phone plugin', () => {
-  it('opens with the size the plugin reports, follows it, and closes with the slot when the banner fails; the next unit takes over', async () => {
+  it('opens once the plugin says the banner loaded, with the size it reports, follows it, and closes when the banner fails; the next unit takes over', async () => {
     const recorder = recordingAdPlugin();
     const plugin = new CapacitorAdNetwork(recorder.plugin, { testing: true });
     vi.spyOn(appAdMobEnvironment, 'createManager').mockImplementation((context) => new AdMobAdManager(context, { network: plugin, units: phoneUnits }));
@@ -110,23 +110,81 @@ describe('the banner strip over the phone plugin', () => {
     app = await startHome();
     const slot = () => rect(document.querySelector('.tmp-ad-mob-banner')).height;
     await vi.waitFor(() => expect(recorder.calls).toContain('showBanner banner-1 margin 0'));
-    // Nothing on screen yet: neither the strip nor the slot takes room.
-    expect([rect(strip()).height, slot()]).toEqual([0, 0]);
+    // Requested, not loaded: no strip.
+    expect(strip()).toBeNull();
 
     recorder.fire('bannerAdSizeChanged', { width: 360, height: 57 });
+    recorder.fire('bannerAdLoaded');
     await vi.waitFor(() => expect([rect(strip()).height, slot()]).toEqual([57, 57]));
     expect(rect(strip())).toMatchObject({ bottom: 780, width: 360 });
+    expect(recorder.calls.filter((c) => c === 'resumeBanner')).toHaveLength(1);
     recorder.fire('bannerAdSizeChanged', { width: 360, height: 62 });
     await vi.waitFor(() => expect([rect(strip()).height, slot(), app!.adMob.bannerHeight]).toEqual([62, 62, 62]));
 
     recorder.fire('bannerAdSizeChanged', { width: 0, height: 0 });
     recorder.fire('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
     await vi.waitFor(() => expect(app!.adMob.isBanner).toBe(false));
-    expect(document.querySelector('.tmp-ad-mob-banner')).toBeNull();
-    // The plugin's banner goes to the next unit, which the logic puts up.
+    expect(strip()).toBeNull();
+    // The home page keeps the room of the banner it had.
+    expect(slot()).toBe(62);
+    // The plugin's banner goes to the next unit, which the logic puts up once it has loaded.
     await vi.waitFor(() => expect(recorder.calls).toContain('showBanner banner-2 margin 0'));
     recorder.fire('bannerAdSizeChanged', { width: 360, height: 57 });
+    recorder.fire('bannerAdLoaded');
     await vi.waitFor(() => expect([rect(strip()).height, slot()]).toEqual([57, 57]));
+  });
+});
+
+describe('the home page while its banner comes, or does not', () => {
+  /** The home page over the phone plugin, which answers banner requests only when the test says. */
+  async function startOnPlugin(document: Record<string, unknown> = allAllowed) {
+    const recorder = recordingAdPlugin();
+    const plugin = new CapacitorAdNetwork(recorder.plugin, { testing: true });
+    vi.spyOn(appAdMobEnvironment, 'createManager').mockImplementation((context) => new AdMobAdManager(context, { network: plugin, units: phoneUnits }));
+    vi.spyOn(appAdMobEnvironment, 'readConfigDocument').mockResolvedValue({ ...document });
+    app = await startHome();
+    return recorder;
+  }
+  /** Where the player taps: the two mode buttons and the four buttons of the bar. */
+  const targets = () =>
+    [...document.querySelectorAll('.home-page button, .home-page [role="button"]')].map((el) => {
+      const { top, bottom } = el.getBoundingClientRect();
+      return `${el.textContent || el.getAttribute('aria-label')} ${top}-${bottom}`;
+    });
+  const requests = (recorder: RecordingAdPlugin) => recorder.calls.filter((c) => c.startsWith('showBanner'));
+
+  it('the buttons do not move when the banner arrives: its room is kept from the first frame', async () => {
+    const recorder = await startOnPlugin();
+    const first = targets();
+    expect(first).toHaveLength(6);
+    await vi.waitFor(() => expect(requests(recorder)).toEqual(['showBanner banner-1 margin 0']));
+    expect(targets()).toEqual(first);
+    recorder.fire('bannerAdSizeChanged', { width: 360, height: 56 });
+    recorder.fire('bannerAdLoaded');
+    await vi.waitFor(() => expect(rect(strip())).toMatchObject({ bottom: 780, height: 56 }));
+    expect(app!.adMob.isBanner).toBe(true);
+    expect(targets()).toEqual(first);
+    expect(rect(document.querySelector('.home-bottom')).bottom).toBeLessThanOrEqual(780 - 56 + 0.5);
+  });
+
+  it('offline, the room stays kept, so nothing moves while banner after banner fails', async () => {
+    const recorder = await startOnPlugin();
+    const first = targets();
+    for (const unit of phoneUnits.banner) {
+      await vi.waitFor(() => expect(requests(recorder).at(-1)).toBe(`showBanner ${unit} margin 0`));
+      recorder.fire('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
+    }
+    await vi.waitFor(() => expect(recorder.calls.filter((c) => c === 'removeBanner')).toHaveLength(3));
+    expect(strip()).toBeNull();
+    expect(app!.adMob.isBanner).toBe(false);
+    expect(rect(document.querySelector('.tmp-ad-mob-banner')).height).toBe(56);
+    expect(targets()).toEqual(first);
+  });
+
+  it('with banners switched off, no room is kept once the configuration says so', async () => {
+    await startOnPlugin({ ...allAllowed, show_banner: false });
+    await vi.waitFor(() => expect(app!.adMob.logic.config?.show_banner).toBe(false));
+    await vi.waitFor(() => expect(document.querySelector('.tmp-ad-mob-banner')).toBeNull());
   });
 });
 

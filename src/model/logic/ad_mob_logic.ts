@@ -175,8 +175,9 @@ export class AdMobLogic implements AdReports {
     }
     if (this.#disposed) return;
     this.model.isVersionNameBlockAd = listsVersionName(config.block_ad_version_name, version);
+    this.model.bannerExpected = config.show_banner && !this.model.isVersionNameBlockAd;
     // A blocked version also takes down a banner already on screen.
-    if (!config.show_banner || this.model.isVersionNameBlockAd) this.#hideBanners();
+    if (!this.model.bannerExpected) this.#hideBanners();
     else void this._showBanner();
     this._updateState();
     this.model.refresh();

@@ -25,6 +25,12 @@ export class AdMobModel extends NotifyingModel {
   isVersionNameBlockAd = false;
   /** Height in logical pixels of the banner last put on screen; never reset to 0. */
   bannerHeight = 0;
+  /**
+   * A banner is to be expected: true until a configuration is applied that shows
+   * no banners, or none to this version (the built-in configuration shows them).
+   * The home page keeps the banner's room while it is true.
+   */
+  bannerExpected = true;
 
   /** `environment`: the services the ads use; the app's own unless a test gives others. */
   constructor(environment?: AdMobEnvironment) {

@@ -115,7 +115,7 @@ export function HomePage(): ReactNode {
               <SafeArea style={{ display: 'flex', flexDirection: 'column' }}>
                 <HomeCenter />
                 <HomeBottom />
-                <TmpAdMobBanner />
+                <TmpAdMobBanner reserve />
               </SafeArea>
             </HomeBackground>
           </div>

@@ -3,6 +3,9 @@
 // succeed late or fail.
 import type { AdMobPlugin } from '../capacitor_ad_network.ts';
 
+/** A plugin call that never answers, for `overrides`. */
+export const neverAnswers = (): Promise<never> => new Promise<never>(() => undefined);
+
 /** A call the test settles: succeed (late) or fail. */
 export interface HeldCall {
   readonly call: string;
@@ -54,6 +57,8 @@ export function recordingAdPlugin(overrides: Partial<AdMobPlugin> = {}): Recordi
   (recorder as { plugin: AdMobPlugin }).plugin = {
     initialize: async () => void calls.push('initialize'),
     showBanner: async (o) => void calls.push(`showBanner ${o.adId} margin ${o.margin}`),
+    hideBanner: async () => void calls.push('hideBanner'),
+    resumeBanner: async () => void calls.push('resumeBanner'),
     removeBanner: async () => void calls.push('removeBanner'),
     prepareInterstitial: (o) => prepare(`prepareInterstitial ${o.adId}`),
     showInterstitial: async () => void calls.push('showInterstitial'),
