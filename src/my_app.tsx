@@ -7,12 +7,12 @@ import { GlobalModel } from './model/provider/global_model.ts';
 import { RemoteConfigModel } from './model/provider/remote_config_model.ts';
 import { ScrollBgModel } from './model/provider/scroll_bg_model.ts';
 import { platform } from './platform/index.ts';
+import { AppRouter } from './routers/app_router.ts';
 import { Application } from './routers/application.ts';
 import { Routes } from './routers/routers.ts';
 import { useBuildContext } from './toolkit/hooks.ts';
 import type { Locale } from './toolkit/locale.ts';
 import { useModel, useSelector } from './toolkit/model_hooks.tsx';
-import { Router } from './toolkit/router.ts';
 import { ToastOverlay } from './toolkit/toast.tsx';
 import { AppShell } from './toolkit/toolkit_root.tsx';
 import { valueEquals } from './toolkit/value_equals.ts';
@@ -20,8 +20,8 @@ import { debugPrint } from './utils/debug_print.ts';
 import { NavigatorOverlay } from './views/navigator_overlay.tsx';
 
 /** Builds the app's router with every route; called once, before the first frame. */
-export function createAppRouter(): Router {
-  const router = new Router();
+export function createAppRouter(): AppRouter {
+  const router = new AppRouter();
   Routes.configureRoutes(router);
   Application.router = router;
   return router;

@@ -1,25 +1,22 @@
 // Puts the models around the root view and around each page.
 import type { ReactNode } from 'react';
-import { CountDownTimerModel } from '../model/provider/count_down_timer_model.ts';
-import { GameGuideModel } from '../model/provider/game_guide_model.ts';
-import { GameModel } from '../model/provider/game_model.ts';
-import { GlobalModel } from '../model/provider/global_model.ts';
-import { PaintBoardModel } from '../model/provider/paint_board_model.ts';
-import { TextSwitchModel } from '../model/provider/text_switch_model.ts';
-import { HomeModel } from '../model/provider/home_model.ts';
-import { ScrollBgModel } from '../model/provider/scroll_bg_model.ts';
-import { ShopModel } from '../model/provider/shop_model.ts';
-import { AskModel } from '../model/provider/ask_model.ts';
 import { AdModel } from '../model/provider/ad_model.ts';
 import { AdMobModel } from '../model/provider/ad_mob_model.ts';
+import { GlobalModel } from '../model/provider/global_model.ts';
+import { HomeModel } from '../model/provider/home_model.ts';
 import { RemoteConfigModel } from '../model/provider/remote_config_model.ts';
-import { InternalAdModel } from '../model/provider/internal_ad_model.ts';
-import { OverModel } from '../model/provider/over_model.ts';
-import { VictoryModel } from '../model/provider/victory_model.ts';
-import { SearchModel } from '../model/provider/search_model.ts';
-import { WorkDetailModel } from '../model/provider/work_detail_model.ts';
-import { WorkEndlessModel, WorkTimeModel } from '../model/provider/work_mode_model.ts';
-import { WorkModel } from '../model/provider/work_model.ts';
+import { ScrollBgModel } from '../model/provider/scroll_bg_model.ts';
+import {
+  AskPageModels,
+  GamePageModels,
+  InternalAdPageModels,
+  OverPageModels,
+  SearchPageModels,
+  ShopPageModels,
+  VictoryPageModels,
+  WorkDetailPageModels,
+  WorkPageModels,
+} from '../routers/on_demand_pages.tsx';
 import { ModelProvider } from '../toolkit/model_hooks.tsx';
 import { provide } from '../toolkit/model_scope.ts';
 import type { AdDetailLocal } from '../vennaro/model/bean/ad_detail_local.ts';
@@ -54,70 +51,55 @@ export class ProviderConfig {
     return <ModelProvider models={[provide(HomeModel, () => new HomeModel())]}>{child}</ModelProvider>;
   }
 
-  /** The game page's five models, made for each visit and released with its route. */
+  // The models of every other page come with that page's chunk (its `<name>_entry.tsx`),
+  // so they load with the page and not at start-up.
+
+  /** The game page's five models (`GameModel`, `PaintBoardModel`, `CountDownTimerModel`, `TextSwitchModel`, `GameGuideModel`), made for each visit and released with its route. */
   getGamePage(child: ReactNode): ReactNode {
-    return (
-      <ModelProvider
-        models={[
-          provide(GameModel, () => new GameModel()),
-          provide(PaintBoardModel, () => new PaintBoardModel()),
-          provide(CountDownTimerModel, () => new CountDownTimerModel()),
-          provide(TextSwitchModel, () => new TextSwitchModel()),
-          provide(GameGuideModel, () => new GameGuideModel()),
-        ]}
-      >
-        {child}
-      </ModelProvider>
-    );
+    return <GamePageModels>{child}</GamePageModels>;
   }
 
   /** The results page with a new `OverModel`, released with the route. */
   getOverPage(child: ReactNode): ReactNode {
-    return <ModelProvider models={[provide(OverModel, () => new OverModel())]}>{child}</ModelProvider>;
+    return <OverPageModels>{child}</OverPageModels>;
   }
 
   /** The completion page with a new `VictoryModel`, released with the route. */
   getVictory(child: ReactNode): ReactNode {
-    return <ModelProvider models={[provide(VictoryModel, () => new VictoryModel())]}>{child}</ModelProvider>;
+    return <VictoryPageModels>{child}</VictoryPageModels>;
   }
 
   /** The shop page with a new `ShopModel`, released with the route. */
   getShopPage(child: ReactNode): ReactNode {
-    return <ModelProvider models={[provide(ShopModel, () => new ShopModel())]}>{child}</ModelProvider>;
+    return <ShopPageModels>{child}</ShopPageModels>;
   }
 
-  /** The works gallery with its page model and its two tab models, made in this order and released with the route. */
+  /** The works gallery with `WorkModel` and its two tab models, `WorkTimeModel` and `WorkEndlessModel`, made in this order and released with the route. */
   getWorkPage(child: ReactNode): ReactNode {
-    return (
-      <ModelProvider
-        models={[
-          provide(WorkModel, () => new WorkModel()),
-          provide(WorkTimeModel, () => new WorkTimeModel()),
-          provide(WorkEndlessModel, () => new WorkEndlessModel()),
-        ]}
-      >
-        {child}
-      </ModelProvider>
-    );
+    return <WorkPageModels>{child}</WorkPageModels>;
   }
 
   /** The work detail page with a new `WorkDetailModel` for each opening. */
   getWorkDetailPage(child: ReactNode): ReactNode {
-    return <ModelProvider models={[provide(WorkDetailModel, () => new WorkDetailModel())]}>{child}</ModelProvider>;
+    return <WorkDetailPageModels>{child}</WorkDetailPageModels>;
   }
 
   /** The ask page with a new `AskModel`. */
   getAskPage(child: ReactNode): ReactNode {
-    return <ModelProvider models={[provide(AskModel, () => new AskModel())]}>{child}</ModelProvider>;
+    return <AskPageModels>{child}</AskPageModels>;
   }
 
   /** The image-search page with a new `SearchModel`, loading until the first page is in. */
   getSearchPage(child: ReactNode): ReactNode {
-    return <ModelProvider models={[provide(SearchModel, () => new SearchModel({ loading: true }))]}>{child}</ModelProvider>;
+    return <SearchPageModels>{child}</SearchPageModels>;
   }
 
   /** The promotion page with a new `InternalAdModel` for the app and the seconds, released (and its timer stopped) with the route. */
   getInternalAdModel(ad: AdDetailLocal, child: ReactNode, seconds: number | null): ReactNode {
-    return <ModelProvider models={[provide(InternalAdModel, () => new InternalAdModel(ad, seconds))]}>{child}</ModelProvider>;
+    return (
+      <InternalAdPageModels ad={ad} seconds={seconds}>
+        {child}
+      </InternalAdPageModels>
+    );
   }
 }

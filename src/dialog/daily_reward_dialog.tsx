@@ -7,8 +7,9 @@ import type { BuildContext } from '../toolkit/build_context.ts';
 import { useBuildContext } from '../toolkit/hooks.ts';
 import { fontDuCss } from '../toolkit/screen.ts';
 import { LotteryType } from '../views/lottery/lottery_award.ts';
+import { openWhenLoaded } from '../views/on_demand_view.tsx';
 import { closeDialog, showScaleReboundDialog } from './dialog_util.tsx';
-import { RewardDialogBody } from './reward_dialog.tsx';
+import { lotteryCode, RewardDialogBody } from './reward_dialog.tsx';
 import { RewardTitleBar } from './reward_dialog_look.tsx';
 
 /**
@@ -17,7 +18,7 @@ import { RewardTitleBar } from './reward_dialog_look.tsx';
  * closed before a spin.
  */
 export function showDailyRewardDialog(context: BuildContext): Promise<boolean | undefined> {
-  return showScaleReboundDialog<boolean>(() => <_DailyRewardDialog />, context, 'dialog_daily_reward');
+  return openWhenLoaded(context, [lotteryCode], () => showScaleReboundDialog<boolean>(() => <_DailyRewardDialog />, context, 'dialog_daily_reward'));
 }
 
 function _DailyRewardDialog(): ReactNode {

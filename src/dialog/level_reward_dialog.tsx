@@ -8,8 +8,9 @@ import type { BuildContext } from '../toolkit/build_context.ts';
 import { useBuildContext } from '../toolkit/hooks.ts';
 import { fontDuCss } from '../toolkit/screen.ts';
 import { LotteryType } from '../views/lottery/lottery_award.ts';
+import { openWhenLoaded } from '../views/on_demand_view.tsx';
 import { closeDialog, showScaleReboundDialog } from './dialog_util.tsx';
-import { RewardDialogBody } from './reward_dialog.tsx';
+import { lotteryCode, RewardDialogBody } from './reward_dialog.tsx';
 import { rewardColors, RewardTitleBar } from './reward_dialog_look.tsx';
 
 /**
@@ -19,7 +20,9 @@ import { rewardColors, RewardTitleBar } from './reward_dialog_look.tsx';
  * closed before a spin.
  */
 export function showLevelRewardDialog(context: BuildContext, drawsLeft: number): Promise<boolean | undefined> {
-  return showScaleReboundDialog<boolean>(() => <_LevelRewardDialog drawsLeft={drawsLeft} />, context, 'dialog_level_reward');
+  return openWhenLoaded(context, [lotteryCode], () =>
+    showScaleReboundDialog<boolean>(() => <_LevelRewardDialog drawsLeft={drawsLeft} />, context, 'dialog_level_reward'),
+  );
 }
 
 function _LevelRewardDialog({ drawsLeft }: { drawsLeft: number }): ReactNode {

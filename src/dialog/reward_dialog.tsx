@@ -6,13 +6,15 @@
 import { useState, type ReactNode } from 'react';
 import { duCss } from '../toolkit/screen.ts';
 import { WillPop } from '../toolkit/will_pop.tsx';
+import { OnDemand } from '../utils/on_demand.ts';
 import { onDemandView } from '../views/on_demand_view.tsx';
 import type { LotteryType } from '../views/lottery/lottery_award.ts';
 import { BaseDialog } from './dialog_util.tsx';
 import { RewardCard } from './reward_dialog_look.tsx';
 
-/** The wheel, fetched with the first reward dialog (or once the home page is idle). */
-const Lottery = onDemandView(() => import('../views/lottery/lottery.tsx').then((m) => m.Lottery)).View;
+/** The wheel's code, fetched with the first reward dialog (or once the home page is idle); the dialogs open once it is there. */
+export const lotteryCode = new OnDemand(() => import('../views/lottery/lottery.tsx'));
+const Lottery = onDemandView(lotteryCode, (m) => m.Lottery).View;
 
 export function RewardDialogBody({
   title,

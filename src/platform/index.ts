@@ -21,6 +21,7 @@ import { FirebaseCloud } from './services/firebase_cloud_store.ts';
 import { settingsPackageInfo, type PackageInfoService } from './services/package_info.ts';
 import { platformVennaro, type VennaroChannel } from './services/vennaro_channel.ts';
 import type { AdNetwork } from './ads/ad_network.ts';
+import { DeferredAdNetwork } from './ads/deferred_ad_network.ts';
 import { FirebaseRemoteConfig } from './services/firebase_remote_config.ts';
 import { ScriptedRemoteConfig, type RemoteConfigService } from './services/remote_config.ts';
 import type { SqliteFactory } from './sqlite/types.ts';
@@ -95,10 +96,6 @@ export function lazyPlatform(
   return platform;
 }
 
-/** The web's own adapters, fetched at start-up off the phones. */
-type WebOnly = typeof import('./ads/simulated_ad_network.ts');
-let webOnly: WebOnly | null = null;
-
 function createWebPlatform(): Platform {
   return lazyPlatform('web', {
     sqlite: webSqliteFactory,
@@ -117,10 +114,8 @@ function createWebPlatform(): Platform {
     packageInfo: () => settingsPackageInfo,
     appStore: () => urlAppStore(() => platform().os, () => platform().launcher),
     vennaro: () => platformVennaro(platform().appStore),
-    ads: () => {
-      if (!webOnly) throw new Error('the simulated ad network is not loaded: preparePlatform first');
-      return new webOnly.SimulatedAdNetwork();
-    },
+    // The simulated network's code comes when the ads first ask for it: the start waits for none of it.
+    ads: () => new DeferredAdNetwork(() => import('./ads/simulated_ad_network.ts').then((m) => new m.SimulatedAdNetwork())),
     remoteConfig: () => (settings.cloudOptions ? new FirebaseRemoteConfig() : new ScriptedRemoteConfig({ delayMs: 400 })),
   });
 }
@@ -167,7 +162,6 @@ export function preparePlatform(): Promise<Platform> {
       phoneOnly = await import('./native/phone_adapters.ts');
       current = phonePlatform(os, createWebPlatform(), phoneOnly.phoneAdapters(os));
     } else {
-      webOnly = await import('./ads/simulated_ad_network.ts');
       current ??= createWebPlatform();
     }
     return current;
@@ -183,8 +177,7 @@ export function systemKeySources(): { backKey?: BackKeySource; lifecycle?: Lifec
 
 /**
  * The platform's adapters. On a phone only once `preparePlatform` has finished; in a
- * browser the web adapters are made on first use (the simulated ad network once
- * prepared).
+ * browser the web adapters are made on first use.
  */
 export function platform(): Platform {
   if (current) return current;

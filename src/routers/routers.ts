@@ -1,6 +1,7 @@
-// The route table: every screen's path, its handler and its transition.
-import type { Router } from '../toolkit/router.ts';
+// The route table: every screen's path, its handler, its transition and the chunk its page comes in.
 import { debugPrint } from '../utils/debug_print.ts';
+import type { AppRouter } from './app_router.ts';
+import { pageCode } from './on_demand_pages.tsx';
 import * as handlers from './router_handler.tsx';
 
 export class Routes {
@@ -17,7 +18,7 @@ export class Routes {
   static readonly shop = 'page_page_shop';
   static readonly internalAd = 'page_internal_ad';
 
-  static configureRoutes(router: Router): void {
+  static configureRoutes(router: AppRouter): void {
     router.notFoundHandler = () => {
       debugPrint('ROUTE WAS NOT FOUND !!!');
       return null;
@@ -27,15 +28,15 @@ export class Routes {
     const slide = { transition: 'cupertino' as const, transitionDuration: 250 };
     router.define(Routes.root, { handler: handlers.homeHandler, transition: 'platform', transitionDuration: 250 });
     router.define(Routes.home, { handler: handlers.homeHandler, ...fade });
-    router.define(Routes.game, { handler: handlers.gameHandler, ...fade });
-    router.define(Routes.over, { handler: handlers.overHandler, ...fade });
-    router.define(Routes.work, { handler: handlers.workHandler, ...fade });
-    router.define(Routes.workDetail, { handler: handlers.workDetailHandler, ...fade });
-    router.define(Routes.victory, { handler: handlers.victoryHandler, ...fade });
-    router.define(Routes.ask, { handler: handlers.askHandler, ...fade });
-    router.define(Routes.html, { handler: handlers.htmlHandler, ...fade });
-    router.define(Routes.search, { handler: handlers.searchHandler, ...fade });
-    router.define(Routes.shop, { handler: handlers.shopHandel, ...slide });
-    router.define(Routes.internalAd, { handler: handlers.internalAdHandler, ...slide });
+    router.define(Routes.game, { handler: handlers.gameHandler, ...fade, code: pageCode.game });
+    router.define(Routes.over, { handler: handlers.overHandler, ...fade, code: pageCode.over });
+    router.define(Routes.work, { handler: handlers.workHandler, ...fade, code: pageCode.work });
+    router.define(Routes.workDetail, { handler: handlers.workDetailHandler, ...fade, code: pageCode.workDetail });
+    router.define(Routes.victory, { handler: handlers.victoryHandler, ...fade, code: pageCode.victory });
+    router.define(Routes.ask, { handler: handlers.askHandler, ...fade, code: pageCode.ask });
+    router.define(Routes.html, { handler: handlers.htmlHandler, ...fade, code: pageCode.html });
+    router.define(Routes.search, { handler: handlers.searchHandler, ...fade, code: pageCode.search });
+    router.define(Routes.shop, { handler: handlers.shopHandel, ...slide, code: pageCode.shop });
+    router.define(Routes.internalAd, { handler: handlers.internalAdHandler, ...slide, code: pageCode.internalAd });
   }
 }

@@ -63,3 +63,23 @@ test('a page whose code cannot be fetched shows the error page with its way back
   await page.getByRole('button', { name: 'Drawings' }).click();
   await expect(page.locator('.work-home')).toBeVisible();
 });
+
+test('the home page does not wait for the ad network: it is usable while the ads\' code is on its way, and the banner comes with it', async ({ page }) => {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let requested!: () => void;
+  const asked = new Promise<void>((resolve) => (requested = resolve));
+  await page.route(/\/src\/platform\/ads\/simulated_ad_network\.ts/, async (route) => {
+    requested();
+    await released;
+    await route.continue();
+  });
+  await page.goto('./');
+  await asked;
+  await expect(page.getByRole('button', { name: 'Time limit', exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('.sim-ad-banner')).toHaveCount(0);
+  release();
+  await expect(page.locator('.sim-ad-banner')).toBeVisible();
+  await page.getByRole('button', { name: 'No time limit', exact: true }).click();
+  await expect(page.locator('.game-page')).toBeVisible();
+});

@@ -4,7 +4,6 @@
 import { platform } from '../../platform/index.ts';
 import { keepStorageFromStart } from '../../platform/services/storage_persistence.ts';
 import { SpUtil } from '../sp/shared_preferences.ts';
-import { AndroidUserDbMigrateHelper } from './android_user_migrate/android_user_db_migrate_helper.ts';
 import { AiDatabaseHelper } from './db_helper/ai_db_helper.ts';
 import { TipDatabaseHelper } from './db_helper/tip_db_helper.ts';
 import { TranslationDatabaseHelper } from './db_helper/translation_db_helper.ts';
@@ -24,6 +23,10 @@ export class DatabaseHelper {
     void keepStorageFromStart(ZimbaloDatabaseHelper.createdNow);
     await translation.init();
     await tip.init();
-    if (platform().os === 'android') await new AndroidUserDbMigrateHelper().init();
+    // The move of the older Android app's data is fetched on Android alone.
+    if (platform().os === 'android') {
+      const { AndroidUserDbMigrateHelper } = await import('./android_user_migrate/android_user_db_migrate_helper.ts');
+      await new AndroidUserDbMigrateHelper().init();
+    }
   }
 }

@@ -6,7 +6,6 @@ import { palette } from '../../config/palette.ts';
 import { dialogFontFamily, dialogLang } from '../../dialog/dialog_look.tsx';
 import { S } from '../../generated/l10n.ts';
 import { AdMobModel } from '../../model/provider/ad_mob_model.ts';
-import { GameLogic } from '../../model/logic/game_logic.ts';
 import { AdModel } from '../../model/provider/ad_model.ts';
 import { HomeModel } from '../../model/provider/home_model.ts';
 import { ScrollBgModel } from '../../model/provider/scroll_bg_model.ts';
@@ -21,6 +20,7 @@ import { DoubleBackToCloseApp } from '../../views/double_back_to_close_app.tsx';
 import { ScrollBg } from '../../views/scroll_bg.tsx';
 import { TmpAdMobBanner } from '../../views/tmp_ad_mob_banner.tsx';
 import { whenIdle } from '../../utils/idle.ts';
+import { pageCode } from '../../routers/on_demand_pages.tsx';
 import { preloadViews } from '../../views/on_demand_view.tsx';
 import { HomeBestRecord } from './home_best_record.tsx';
 import { HomeBottom } from './home_bottom.tsx';
@@ -75,7 +75,11 @@ function HomeCenter(): ReactNode {
  */
 function warmUpNextScreens(): void {
   void preloadViews();
-  GameLogic.classifierSource();
+  // The classifier starts with the game's chunk (a failed fetch is left to the game page to report).
+  pageCode.game.load().then(
+    (game) => game.warmUpClassifier(),
+    () => undefined,
+  );
 }
 
 export function HomePage(): ReactNode {

@@ -1,0 +1,45 @@
+// An ad network whose code is fetched when it is first used, so that nothing of
+// the start waits for it: the ads come when their code has come. A fetch that
+// fails is tried again by the next use.
+import type { AdNetwork, AdSize, BannerAd, BannerHandlers, FullScreenAd } from './ad_network.ts';
+
+export class DeferredAdNetwork implements AdNetwork {
+  #network: AdNetwork | null = null;
+  #loading: Promise<AdNetwork> | null = null;
+
+  constructor(private readonly load: () => Promise<AdNetwork>) {}
+
+  #get(): Promise<AdNetwork> {
+    if (this.#network) return Promise.resolve(this.#network);
+    this.#loading ??= this.load().then(
+      (network) => (this.#network = network),
+      (error: unknown) => {
+        this.#loading = null;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+
+  async initialize(): Promise<void> {
+    return (await this.#get()).initialize();
+  }
+
+  async loadInterstitial(unitId: string): Promise<FullScreenAd> {
+    return (await this.#get()).loadInterstitial(unitId);
+  }
+
+  async loadRewarded(unitId: string): Promise<FullScreenAd> {
+    return (await this.#get()).loadRewarded(unitId);
+  }
+
+  async anchoredAdaptiveBannerSize(width: number): Promise<AdSize | null> {
+    return (await this.#get()).anchoredAdaptiveBannerSize(width);
+  }
+
+  /** Only after `initialize` has completed, as the ad manager calls it. */
+  createBanner(unitId: string, size: AdSize, handlers: BannerHandlers): BannerAd {
+    if (!this.#network) throw new Error('the ad network is not loaded yet');
+    return this.#network.createBanner(unitId, size, handlers);
+  }
+}
