@@ -5,6 +5,7 @@
 // engine needs no start.
 import { Capacitor } from '@capacitor/core';
 import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { fetchWhileArriving } from './arriving_fetch.ts';
 import { DriverSqliteFactory } from './sqlite/database.ts';
 import type { SqliteFactory } from './sqlite/types.ts';
 import { WasmSqlDriver } from './sqlite/wasm_driver.ts';
@@ -16,11 +17,14 @@ export function webSqliteFactory(): SqliteFactory {
   return (webSqlite ??= new DriverSqliteFactory(new WasmSqlDriver('/databases', { engine: fetchEngine() })));
 }
 
-/** The engine's bytes; null when they cannot be fetched (the worker then tries itself). */
+/**
+ * The engine's bytes, fetched once for the app run, so every worker of it gets
+ * them at once; null when they cannot be fetched (the worker then tries itself).
+ * The download takes as long as the connection needs while bytes arrive.
+ */
 async function fetchEngine(): Promise<ArrayBuffer | null> {
   try {
-    const response = await fetch(new URL(engineUrl, import.meta.url));
-    return response.ok ? await response.arrayBuffer() : null;
+    return await fetchWhileArriving(new URL(engineUrl, import.meta.url));
   } catch {
     return null;
   }

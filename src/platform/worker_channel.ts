@@ -1,8 +1,11 @@
 // Requests to a Web Worker that answers them one after the other, with a deadline
-// for each. A worker that misses a deadline or reports an error is taken for dead
-// (an out-of-memory kill, for one, fires no event at all): it is terminated, every
-// request still waiting settles with an error, and the next request starts a fresh
-// worker, which the owner first brings back to its state (`onFreshWorker`).
+// for each. A deadline counts the worker's own work only: for a fresh worker it
+// starts once the worker has what it needs to work (`equipped`), not while its
+// script or a download it is handed are still on their way. A worker that misses a
+// deadline or reports an error is taken for dead (an out-of-memory kill, for one,
+// fires no event at all): it is terminated, every request still waiting settles
+// with an error, and the next request starts a fresh worker, which the owner first
+// brings back to its state (`onFreshWorker`).
 
 /** A message with the id its answer carries back. */
 export interface Numbered {
@@ -25,6 +28,12 @@ export interface WorkerChannelOptions<Q extends Numbered> {
   onFreshWorker?(channel: WorkerChannel<Q, Numbered>, generation: number): void;
   /** Sees every worker made (tests end one to play an out-of-memory kill). */
   watch?(worker: Worker): void;
+  /**
+   * Resolves once a fresh worker has what it needs to start on requests (its
+   * script has run, what it is handed has been handed over); no deadline runs
+   * before. A rejection ends the worker. Without it, deadlines run from the start.
+   */
+  equipped?(worker: Worker): Promise<void>;
 }
 
 interface Waiting<A> {
@@ -43,6 +52,8 @@ export class WorkerChannel<Q extends Numbered, A extends Numbered> {
   private readonly waiting = new Map<number, Waiting<A>>();
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Whether the running worker has what it needs, so that deadlines run. */
+  private equipped = false;
   /** How many workers were made so far. */
   generation = 0;
 
@@ -56,7 +67,8 @@ export class WorkerChannel<Q extends Numbered, A extends Numbered> {
   /**
    * Posts one request and gives its answer; rejects when the worker dies before
    * answering. The deadline runs from the moment the worker can start on it (the
-   * answer before it, or the post when nothing was waiting), since answers come in order.
+   * answer before it, or the post when nothing was waiting, or the moment a fresh
+   * worker is equipped), since answers come in order.
    */
   request(body: Body<Q>, transfer: Transferable[] = [], deadlineMs = this.options.deadlineMs): Promise<A> {
     const worker = this.start();
@@ -74,6 +86,7 @@ export class WorkerChannel<Q extends Numbered, A extends Numbered> {
     const worker = this.worker;
     if (!worker) return;
     this.worker = null;
+    this.equipped = false;
     this.disarm();
     worker.onmessage = null;
     worker.onerror = null;
@@ -90,6 +103,7 @@ export class WorkerChannel<Q extends Numbered, A extends Numbered> {
     const worker = this.options.create();
     this.worker = worker;
     this.generation++;
+    this.equipped = !this.options.equipped;
     worker.onmessage = (event: MessageEvent<A>) => this.answer(event.data);
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
@@ -97,6 +111,16 @@ export class WorkerChannel<Q extends Numbered, A extends Numbered> {
     };
     worker.onmessageerror = () => this.kill('sent an unreadable answer');
     this.options.watch?.(worker);
+    this.options.equipped?.(worker).then(
+      () => {
+        if (this.worker !== worker) return;
+        this.equipped = true;
+        this.arm();
+      },
+      (error: unknown) => {
+        if (this.worker === worker) this.kill(`could not be equipped: ${error instanceof Error ? error.message : String(error)}`);
+      },
+    );
     this.options.onFreshWorker?.(this as unknown as WorkerChannel<Q, Numbered>, this.generation);
     return worker;
   }
@@ -113,7 +137,7 @@ export class WorkerChannel<Q extends Numbered, A extends Numbered> {
   /** Starts the deadline of the oldest waiting request. */
   private arm(): void {
     const head = this.waiting.values().next();
-    if (head.done || this.timer) return;
+    if (head.done || this.timer || !this.equipped) return;
     this.timer = setTimeout(() => {
       this.timer = null;
       this.kill(`gave no answer within ${head.value.deadlineMs} ms`);

@@ -10,7 +10,8 @@ import { DatabaseHelper } from './database_helper.ts';
 import { AiDatabaseHelper } from './db_helper/ai_db_helper.ts';
 import { TipDatabaseHelper } from './db_helper/tip_db_helper.ts';
 import { TranslationDatabaseHelper } from './db_helper/translation_db_helper.ts';
-import { ZimbaloDatabaseHelper } from './db_helper/zimbalo_db_helper.ts';
+import { createWordTable, ZimbaloDatabaseHelper } from './db_helper/zimbalo_db_helper.ts';
+import { NodeSqlDriver } from '../../platform/sqlite/node_driver.ts';
 import { damagedBytes } from '../../platform/sqlite/damage_fixture.ts';
 import { keepStorageAfterSave } from '../../platform/services/storage_persistence.ts';
 import { Locale } from '../../toolkit/locale.ts';
@@ -60,6 +61,67 @@ describe('database start-up', () => {
     ]);
     expect(fixture.printed).toContain('db created version is 1');
     expect(copies(fixture.printed)).toBe(4);
+  });
+
+  it.each([4, 60])('the word list of %i topics is seeded in one request to the engine, inside the creation', async (count) => {
+    const topics = Array.from({ length: count }, (_, i) => (i === 2 ? 'word 0' : `word ${i}`));
+    const fixture = storageFixture({ topics });
+    const requests: string[] = [];
+    const exec = NodeSqlDriver.prototype.exec;
+    const execBatch = NodeSqlDriver.prototype.execBatch;
+    vi.spyOn(NodeSqlDriver.prototype, 'exec').mockImplementation(function (this: NodeSqlDriver, handle, sql, args) {
+      requests.push(sql);
+      return exec.call(this, handle, sql, args);
+    });
+    vi.spyOn(NodeSqlDriver.prototype, 'execBatch').mockImplementation(function (this: NodeSqlDriver, handle, sql, argsList) {
+      requests.push(`batch of ${argsList.length}: ${sql}`);
+      return execBatch.call(this, handle, sql, argsList);
+    });
+    await start(fixture);
+    const ofWord = requests.filter((sql) => /\bWORD\b/.test(sql) && !sql.startsWith('CREATE TABLE'));
+    // The repeated name's second topic is looked up like every other and adds nothing.
+    expect(ofWord).toEqual([expect.stringMatching(`^batch of ${2 * count}: `)]);
+    expect(readDevice(fixture, 'zimbalo.db', 'SELECT COUNT(*) AS n FROM WORD')).toEqual([{ n: 2 * (count - 1) }]);
+    // Between the creation's CREATE TABLE and its COMMIT.
+    const created = requests.indexOf(createWordTable);
+    const seeded = requests.indexOf(ofWord[0]);
+    expect([created >= 0, seeded > created, seeded < requests.indexOf('COMMIT', created)]).toEqual([true, true, true]);
+  });
+
+  it('a first start writes nothing into a fresh copy after its bytes, and creates every table of the player database in one transaction', async () => {
+    const fixture = storageFixture();
+    const byFile = new Map<string, string[]>();
+    const files = new Map<number, string>();
+    const open = NodeSqlDriver.prototype.open;
+    const exec = NodeSqlDriver.prototype.exec;
+    vi.spyOn(NodeSqlDriver.prototype, 'open').mockImplementation(async function (this: NodeSqlDriver, path) {
+      const handle = await open.call(this, path);
+      files.set(handle, path.split('/').at(-1)!);
+      return handle;
+    });
+    vi.spyOn(NodeSqlDriver.prototype, 'exec').mockImplementation(function (this: NodeSqlDriver, handle, sql, args) {
+      const file = files.get(handle)!;
+      byFile.set(file, [...(byFile.get(file) ?? []), sql]);
+      return exec.call(this, handle, sql, args);
+    });
+    await start(fixture);
+    const writes = (file: string) => byFile.get(file)!.filter((sql) => /^(PRAGMA \w+ = |INSERT|UPDATE|DELETE|CREATE|COMMIT)/.test(sql));
+    // (the COMMIT of its open's transaction, which found the copy at its version)
+    expect([writes('ai.db'), writes('translation.db'), writes('tip.db')]).toEqual([['COMMIT'], ['COMMIT'], ['COMMIT']]);
+    // Each copy carries its version, for a start whose preferences could not be written.
+    expect(['ai.db', 'translation.db', 'tip.db'].map((file) => readDevice(fixture, file, 'PRAGMA user_version'))).toEqual([
+      [{ user_version: 10 }],
+      [{ user_version: 9 }],
+      [{ user_version: 1 }],
+    ]);
+    const player = byFile.get('zimbalo.db')!;
+    const commit = player.indexOf('COMMIT');
+    expect(player.slice(0, commit).filter((sql) => sql.startsWith('CREATE TABLE')).map((sql) => /"(\w+)"/.exec(sql)![1])).toEqual([
+      'USER',
+      'WORD',
+      'RECORD',
+      'DRAW',
+    ]);
   });
 
   it('second start copies nothing and does not create the player database again', async () => {

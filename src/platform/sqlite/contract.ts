@@ -40,6 +40,25 @@ export function sqliteContract(
       await expect(db.rawQuery('SELECT 1')).rejects.toThrow(/closed/);
     });
 
+    it('runs one statement for each list of arguments in order, and a failure inside a transaction undoes the runs before it', async () => {
+      const { factory, path } = await fresh();
+      const db = await factory.openDatabase(path);
+      await db.execute('CREATE TABLE T ("_id" INTEGER PRIMARY KEY AUTOINCREMENT, NAME TEXT NOT NULL, B BLOB)');
+      const bytes = new Uint8Array([0, 255]);
+      const insertNew = 'INSERT INTO T (NAME, B) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM T WHERE NAME = ?)';
+      // Each run sees the rows of the runs before it.
+      expect(await db.executeBatch(insertNew, [["it's", bytes, "it's"], ['b', null, 'b'], ["it's", null, "it's"]])).toBe(2);
+      expect(await db.executeBatch(insertNew, [])).toBe(0);
+      expect(await db.rawQuery('SELECT * FROM T ORDER BY "_id"')).toEqual([
+        { _id: 1, NAME: "it's", B: bytes },
+        { _id: 2, NAME: 'b', B: null },
+      ]);
+      const failing = db.transaction((txn) => txn.executeBatch('INSERT INTO T (NAME) VALUES (?)', [['c'], [null], ['d']]));
+      await expect(failing).rejects.toThrow(/NOT NULL/);
+      expect((await db.rawQuery('SELECT NAME FROM T ORDER BY "_id"')).map((r) => r.NAME)).toEqual(["it's", 'b']);
+      await db.close();
+    });
+
     it('lists tables from sqlite_master and refuses non-identifier names', async () => {
       const { factory, path } = await fresh();
       const db = await factory.openDatabase(path);

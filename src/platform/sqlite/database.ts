@@ -29,11 +29,13 @@ function normaliseArgs(args: readonly SqlValue[] | undefined): SqlValue[] {
 }
 
 type Run = (sql: string, args: SqlValue[]) => Promise<{ rows: Row[]; changes: number; lastInsertRowId: number }>;
+type RunBatch = (sql: string, argsList: SqlValue[][]) => Promise<number>;
 
 /** The statement helpers shared by a database and a transaction. */
 class Executor implements SqlExecutor {
   constructor(
     protected readonly run: Run,
+    private readonly runBatch: RunBatch,
     private readonly inTransaction: <T>(fn: (txn: SqlExecutor) => Promise<T>) => Promise<T>,
   ) {}
 
@@ -51,6 +53,10 @@ class Executor implements SqlExecutor {
 
   async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
     await this.run(sql, normaliseArgs(args));
+  }
+
+  executeBatch(sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.runBatch(sql, argsList.map(normaliseArgs));
   }
 
   query(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<Row[]> {
@@ -87,8 +93,8 @@ class Executor implements SqlExecutor {
 }
 
 class TransactionExecutor extends Executor {
-  constructor(run: Run) {
-    super(run, (fn) => fn(this));
+  constructor(run: Run, runBatch: RunBatch) {
+    super(run, runBatch, (fn) => fn(this));
   }
 }
 
@@ -110,6 +116,7 @@ export class QueuedDatabase extends Executor implements SqlDatabase {
   ) {
     super(
       (sql, args) => this.enqueue(() => this.afterOwedRollback(() => this.direct(sql, args))),
+      (sql, argsList) => this.enqueue(() => this.afterOwedRollback(() => this.directBatch(sql, argsList))),
       (fn) => this.runTransaction(fn),
     );
   }
@@ -125,6 +132,23 @@ export class QueuedDatabase extends Executor implements SqlDatabase {
   private direct(sql: string, args: SqlValue[]) {
     if (this.closed) return Promise.reject(new Error(`database is closed: ${this.path}`));
     const run = this.driver.exec(this.handle, sql, args);
+    if (this.damageListeners.size === 0) return run;
+    return run.catch((error: unknown) => {
+      if (isDamagedDatabase(error)) for (const listener of this.damageListeners) listener(error);
+      throw error;
+    });
+  }
+
+  /** One statement for each list of arguments: one driver call where the driver takes batches. */
+  private async directBatch(sql: string, argsList: SqlValue[][]): Promise<number> {
+    if (argsList.length === 0) return 0;
+    if (this.closed) throw new Error(`database is closed: ${this.path}`);
+    if (!this.driver.execBatch) {
+      let changes = 0;
+      for (const args of argsList) changes += (await this.direct(sql, args)).changes;
+      return changes;
+    }
+    const run = this.driver.execBatch(this.handle, sql, argsList);
     if (this.damageListeners.size === 0) return run;
     return run.catch((error: unknown) => {
       if (isDamagedDatabase(error)) for (const listener of this.damageListeners) listener(error);
@@ -174,7 +198,10 @@ export class QueuedDatabase extends Executor implements SqlDatabase {
   private runTransaction<T>(fn: (txn: SqlExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(() =>
       this.afterOwedRollback(async () => {
-        const txn = new TransactionExecutor((sql, args) => this.direct(sql, args));
+        const txn = new TransactionExecutor(
+          (sql, args) => this.direct(sql, args),
+          (sql, argsList) => this.directBatch(sql, argsList),
+        );
         let value: T;
         try {
           await this.direct('BEGIN EXCLUSIVE', []);

@@ -43,6 +43,15 @@ export class NodeSqlDriver implements SqlDriver {
     return { rows: [], changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
   }
 
+  async execBatch(handle: number, sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<number> {
+    const db = this.handles.get(handle);
+    if (!db) throw new Error('database is closed');
+    const stmt = db.prepare(sql);
+    let changes = 0;
+    for (const args of argsList) changes += stmt.run(...args).changes;
+    return changes;
+  }
+
   async close(handle: number): Promise<void> {
     this.handles.get(handle)?.close();
     this.handles.delete(handle);

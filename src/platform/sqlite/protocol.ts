@@ -6,6 +6,8 @@ export type WorkerRequest =
   | { id: number; op: 'ping' }
   | { id: number; op: 'open'; path: string; handle: number }
   | { id: number; op: 'exec'; handle: number; sql: string; args: SqlValue[] }
+  /** One statement run once per list of arguments; answers the rows changed in all. */
+  | { id: number; op: 'execBatch'; handle: number; sql: string; argsList: SqlValue[][] }
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'exists'; path: string }
   | { id: number; op: 'delete'; path: string }
@@ -14,7 +16,8 @@ export type WorkerRequest =
 
 /**
  * The page's first message to a fresh worker: a port on which it sends the
- * engine's WebAssembly bytes, when it has fetched them itself, or null.
+ * engine's WebAssembly bytes, when it has fetched them itself, or null. The
+ * worker answers "listening" on the port as soon as it gets it: its script runs.
  */
 export interface EngineOffer {
   op: 'engine';

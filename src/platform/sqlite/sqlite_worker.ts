@@ -16,6 +16,19 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const installAttempts = 12;
 const installPauseMs = 250;
 
+/**
+ * The pool's files: one per database or journal. A start needs no more than the
+ * four databases and a journal or two (the pool makes six); the room for all of
+ * them at once, the older app's database and a spare is made once the worker has
+ * been idle a moment, off the start's path. Before then, a request that may make
+ * a file finds room for it and its journal, made at once when it is short.
+ */
+const startCapacity = 6;
+const fullCapacity = 12;
+const idleBeforeRoomMs = 1_000;
+/** Free files kept before a request that may make one: a database and its journal. */
+const freeFilesKept = 2;
+
 /** The origin-private folder of the pool's files. */
 const poolDirectory = '.zimbalo-db';
 
@@ -86,9 +99,8 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
       await new Promise((resume) => setTimeout(resume, installPauseMs));
     }
   }
-  // Four databases, the older app's one, their journals and a spare.
   try {
-    await pool.reserveMinimumCapacity(12);
+    await pool.reserveMinimumCapacity(startCapacity);
   } catch (error) {
     if (isQuotaError(error) || quotaExceeded) startedWithoutRoom = true;
     throw error;
@@ -164,6 +176,26 @@ async function keepAside(pool: Pool, path: string, to: string): Promise<void> {
 const ready = start();
 const handles = new Map<number, Db>();
 
+/** Whether the pool has its full room; made between requests, once the worker is idle. */
+let roomMade = false;
+let idleTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Makes the rest of the pool's room after a moment without requests; a failure is tried again after the next request. */
+function makeRoomWhenIdle(): void {
+  clearTimeout(idleTimer);
+  if (roomMade) return;
+  idleTimer = setTimeout(() => {
+    chain = chain.then(async () => {
+      try {
+        await (await ready).pool.reserveMinimumCapacity(fullCapacity);
+        roomMade = true;
+      } catch {
+        // (the start's room serves meanwhile)
+      }
+    });
+  }, idleBeforeRoomMs);
+}
+
 function toRow(raw: Record<string, unknown>): Row {
   const row: Row = {};
   for (const [key, value] of Object.entries(raw)) row[key] = value as SqlValue;
@@ -172,6 +204,10 @@ function toRow(raw: Record<string, unknown>): Row {
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const { sqlite3, pool } = await ready;
+  if (request.op === 'open' || request.op === 'write' || request.op === 'exec' || request.op === 'execBatch') {
+    const free = pool.getCapacity() - pool.getFileCount();
+    if (free < freeFilesKept) await pool.addCapacity(freeFilesKept - free);
+  }
   switch (request.op) {
     case 'ping':
       return null;
@@ -195,6 +231,23 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
         lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
       };
       return result;
+    }
+    case 'execBatch': {
+      const db = handles.get(request.handle);
+      if (!db) throw new Error('database is closed');
+      // Prepared once, run for each list of arguments.
+      const statement = db.prepare(request.sql);
+      let changes = 0;
+      try {
+        for (const args of request.argsList) {
+          if (args.length) statement.bind(args as never);
+          statement.stepReset();
+          changes += db.changes();
+        }
+      } finally {
+        statement.finalize();
+      }
+      return changes;
     }
     case 'close': {
       handles.get(request.handle)?.close();
@@ -227,10 +280,13 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | EngineOffer>) => {
       receiveOffer(offer.data instanceof ArrayBuffer ? offer.data : null);
       request.port.close();
     };
+    // The page is told that this script runs: with the bytes, the worker has what it needs.
+    request.port.postMessage('listening');
     return;
   }
   // A page that offers nothing: the engine fetches its own bytes.
   if (!engineOffered) receiveOffer(null);
+  clearTimeout(idleTimer);
   chain = chain.then(async () => {
     let response: WorkerResponse;
     quotaExceeded = false;
@@ -243,5 +299,6 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | EngineOffer>) => {
       response = { id: request.id, ok: false, error: message, full };
     }
     scope.postMessage(response);
+    makeRoomWhenIdle();
   });
 };

@@ -25,6 +25,12 @@ export interface SqlDriver {
   databasesPath(): Promise<string>;
   open(path: string): Promise<number>;
   exec(handle: number, sql: string, args: readonly SqlValue[]): Promise<ExecResult>;
+  /**
+   * Runs one statement that gives no rows once per list of arguments, in order, in
+   * one call; gives the rows changed in all. Stops at the first failure. Without
+   * it, each run is an `exec` of its own.
+   */
+  execBatch?(handle: number, sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<number>;
   close(handle: number): Promise<void>;
   exists(path: string): Promise<boolean>;
   deleteFile(path: string): Promise<void>;
@@ -47,6 +53,13 @@ export interface SqlExecutor {
   /** Runs an UPDATE (or DELETE); gives the number of rows changed. */
   rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /**
+   * Runs one statement that gives no rows (an INSERT, an UPDATE) once per list of
+   * arguments, in order, as one request where the engine allows; gives the rows
+   * changed in all. A failure stops it there: inside a transaction the caller's
+   * rollback undoes the runs before it.
+   */
+  executeBatch(sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<number>;
   /** SELECT * FROM table [WHERE where], with the where's arguments bound. */
   query(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<Row[]>;
   /** Inserts one row; a null value stores NULL. Gives the new row's id. */

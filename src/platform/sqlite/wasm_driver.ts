@@ -22,20 +22,29 @@ export interface WasmSqlDriverOptions {
   deadlineMs?: number;
   /** Sees every worker made (tests end one to play an out-of-memory kill). */
   watch?: (worker: Worker) => void;
-  /** The engine's WebAssembly as the page fetched it (null when that failed); without it each worker fetches its own. */
+  /**
+   * The engine's WebAssembly as the page fetched it (null when that failed);
+   * without it each worker fetches its own. A fresh worker's deadlines run once
+   * it has been handed over.
+   */
   engine?: Promise<ArrayBuffer | null>;
 }
 
-/** Hands a fresh worker the engine's bytes once they are there (a copy: every worker gets its own). */
-function offerEngine(worker: Worker, engine: Promise<ArrayBuffer | null> | undefined): void {
+/**
+ * Hands a fresh worker the engine's bytes once they are there (a copy: every worker
+ * gets its own). Resolves once the worker's script runs (it answers on the port)
+ * and the bytes, or null, have been handed over: from then on the worker does its
+ * own work, which its deadlines count.
+ */
+function offerEngine(worker: Worker, engine: Promise<ArrayBuffer | null> | undefined): Promise<void> {
   const channel = new MessageChannel();
   worker.postMessage({ op: 'engine', port: channel.port2 } satisfies EngineOffer, [channel.port2]);
-  const send = (bytes: ArrayBuffer | null) => {
-    channel.port1.postMessage(bytes ? bytes.slice(0) : null);
-    channel.port1.close();
-  };
-  if (!engine) send(null);
-  else engine.then(send, () => send(null));
+  const listening = new Promise<void>((resolve) => (channel.port1.onmessage = () => resolve()));
+  const handedOver = (engine ?? Promise.resolve(null)).then(
+    (bytes) => channel.port1.postMessage(bytes ? bytes.slice(0) : null),
+    () => channel.port1.postMessage(null),
+  );
+  return Promise.all([listening, handedOver]).then(() => channel.port1.close());
 }
 
 export class WasmSqlDriver implements SqlDriver {
@@ -53,14 +62,16 @@ export class WasmSqlDriver implements SqlDriver {
     private readonly root = '/databases',
     options: WasmSqlDriverOptions = {},
   ) {
+    const equipped = new WeakMap<Worker, Promise<void>>();
     this.channel = new WorkerChannel<WorkerRequest, WorkerResponse>({
       name: 'storage worker',
       deadlineMs: options.deadlineMs ?? storageDeadlineMs,
       create: () => {
         const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
-        offerEngine(worker, options.engine);
+        equipped.set(worker, offerEngine(worker, options.engine));
         return worker;
       },
+      equipped: (worker) => equipped.get(worker) ?? Promise.resolve(),
       watch: options.watch,
       onFreshWorker: (channel, generation) => {
         if (generation === 1) return;
@@ -142,6 +153,10 @@ export class WasmSqlDriver implements SqlDriver {
 
   async exec(handle: number, sql: string, args: readonly SqlValue[]): Promise<ExecResult> {
     return (await this.call({ op: 'exec', handle, sql, args: [...args] })) as ExecResult;
+  }
+
+  async execBatch(handle: number, sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<number> {
+    return (await this.call({ op: 'execBatch', handle, sql, argsList: argsList.map((args) => [...args]) })) as number;
   }
 
   async close(handle: number): Promise<void> {

@@ -9,6 +9,17 @@ import { isDamagedDatabase, joinPath, type SqlDatabase } from '../../../platform
 import { debugPrint } from '../../../utils/debug_print.ts';
 import { putInBackground, SpUtil } from '../../sp/shared_preferences.ts';
 
+/** Where a database file's header holds its user_version (4 bytes, big-endian). */
+const userVersionOffset = 60;
+const sqliteMagic = 'SQLite format 3\0';
+
+/** The bytes with version as the user_version of their header; bytes that are no database stay as they are. */
+function withHeaderVersion(bytes: Uint8Array, version: number): Uint8Array {
+  if (bytes.byteLength < 100 || String.fromCharCode(...bytes.subarray(0, 16)) !== sqliteMagic) return bytes;
+  new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).setUint32(userVersionOffset, version);
+  return bytes;
+}
+
 export abstract class ContentDatabaseHelper {
   /** The asset's bytes, fetched ahead of the copy. */
   #fetchedAhead: Promise<Uint8Array> | null = null;
@@ -76,16 +87,17 @@ export abstract class ContentDatabaseHelper {
     this.handle = null;
     await sqlite.deleteDatabase(path);
     const bytes = await this.loadAsset();
-    await sqlite.writeDatabaseFile(path, bytes);
+    // The copy carries its version from the first byte written (in its header), so
+    // that its open, at that version, has nothing to write.
+    await sqlite.writeDatabaseFile(path, withHeaderVersion(bytes, this.expectedVersion));
     this.handle = await sqlite.openDatabase(path, {
-      version: 1,
+      version: this.expectedVersion,
       onCreate: async (_db, version) => debugPrint(`db created version is ${version}`),
       onOpen: () => {
         debugPrint('new db opened');
         putInBackground(sp.putInt(this.versionKey, this.expectedVersion), this.versionKey);
       },
     });
-    await this.setCopyVersion(this.handle, this.expectedVersion);
     this.copyAgainWhenDamaged(this.handle, sp);
   }
 
@@ -111,8 +123,8 @@ export abstract class ContentDatabaseHelper {
   }
 
   /**
-   * Records the copy's version in the file. Not essential: when it cannot be
-   * written, the preference alone tells the next start.
+   * Records a version in the copy (0: copy it again). Not essential: when it
+   * cannot be written, the preference alone tells the next start.
    */
   private async setCopyVersion(db: SqlDatabase, version: number): Promise<void> {
     try {

@@ -87,6 +87,8 @@ export class ZimbaloDatabaseHelper {
         await db.execute(createUserTable);
         await db.execute(createWordTable);
         await db.execute(createRecordTable);
+        // (the table of the lottery's spins, made at every start too; here in the same commit)
+        await db.execute(createDrawTable);
         await new UserModel({ db }).init();
         await new WordModel({ db }).init();
       },

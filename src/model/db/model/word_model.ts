@@ -115,17 +115,22 @@ export class WordModel {
     ]);
   }
 
-  /** The seeding walk: two rows, one per mode, for each topic of "ai.db" that has none yet. */
+  /**
+   * The seeding walk: two rows, one per mode, for each topic of "ai.db" that has
+   * none yet, in topic order. Each step looks the name up in its mode and adds the
+   * row only when there is none (so a name that comes twice keeps its first topic
+   * number); all the steps are one statement, prepared once and run for each topic
+   * and mode in one request.
+   */
   async init(): Promise<void> {
     const topics = await new TopicModel().getTopicList();
     if (!topics) return;
-    for (const topic of topics) {
-      for (const mode of [0, 1]) {
-        const rows = await this.sql.query({ name: topic.name, mode });
-        if (rows.length === 0) {
-          await this.sql.insert(new Word(null, topic.topic, topic.name, mode, 0, 0).toMap());
-        }
-      }
-    }
+    const steps = topics.flatMap((topic) => [0, 1].map((mode) => [topic.topic, topic.name, mode, topic.name, mode]));
+    await this.sql.db.executeBatch(seedWordSql, steps);
   }
 }
+
+/** One step of the seeding walk: a word's row in one mode, unless its name already has one there. */
+const seedWordSql =
+  'INSERT INTO WORD (TOPIC, NAME, MODE, CORRECT_NUM, FAILURE_NUM) SELECT ?, ?, ?, 0, 0 ' +
+  'WHERE NOT EXISTS (SELECT 1 FROM WORD WHERE NAME = ? AND MODE = ?)';

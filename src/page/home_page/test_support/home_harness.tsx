@@ -114,6 +114,9 @@ export class PlayerDb implements SqlExecutor {
   execute(): Promise<void> {
     throw new Error('not used');
   }
+  executeBatch(): Promise<number> {
+    throw new Error('not used');
+  }
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
     if (table !== 'DRAW') throw new Error(`unexpected table ${table}`);
     const row = { _id: this.draws.length + 1, KIND: String(values.KIND), TIME: Number(values.TIME), COINS: Number(values.COINS), PAID: Number(values.PAID) };
