@@ -105,7 +105,11 @@ export async function main(): Promise<void> {
   postCachedException(() => {
     const providers = ProviderConfig.instance;
     const navigator = new Navigator({ router: createAppRouter(), observers: [observer], initialRoute: '/' });
-    root.render(<ToolkitRoot navigator={navigator} {...systemKeySources()}>{providers.getGlobal(<MyApp />)}</ToolkitRoot>);
+    root.render(
+      <ToolkitRoot navigator={navigator} isTablet={() => platform().device.isTablet()} {...systemKeySources()}>
+        {providers.getGlobal(<MyApp />)}
+      </ToolkitRoot>,
+    );
     stepDone('root view');
   });
   // 8. Android's status bar.

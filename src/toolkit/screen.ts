@@ -3,6 +3,11 @@
 // divided by the text scale, so text keeps its size whatever the system setting.
 // In a browser px fonts are not scaled by the system, so the text scale is 1
 // unless the platform adapter says otherwise.
+//
+// The screens are laid out for an upright screen. An area wider than an upright
+// screen of its kind (a tablet or a browser window held sideways) shows them in
+// a centred column of the widest upright shape, the frame, whose width is the
+// one the scaling reads; the rest of the area is left to the letterbox behind.
 
 export interface EdgeInsets {
   readonly top: number;
@@ -17,9 +22,11 @@ export interface ScreenMetrics {
   /** Logical (CSS) pixels of the app's frame. */
   readonly width: number;
   readonly height: number;
+  /** The frame's left edge in the area the app is given: 0 unless that area is wider than an upright screen. */
+  readonly left: number;
   readonly devicePixelRatio: number;
   readonly textScale: number;
-  /** The shortest side is at least 600 logical pixels. */
+  /** The device's tablet detection, else the area's shortest side is at least 600 logical pixels. */
   readonly isTablet: boolean;
   /** 360, or 720 on tablets. */
   readonly designWidth: number;
@@ -27,15 +34,18 @@ export interface ScreenMetrics {
   readonly scale: number;
   /** Logical pixels per design unit of font size: scale / textScale. */
   readonly fontScale: number;
-  /** The safe area: status bar, cut-outs, system navigation. */
+  /** The safe area: status bar, cut-outs, system navigation (of the frame: the sides only where they reach into it). */
   readonly padding: EdgeInsets;
   /** Parts covered by the system, such as the on-screen keyboard. */
   readonly viewInsets: EdgeInsets;
 }
 
 export interface ScreenInput {
+  /** The area the app is given. */
   readonly width: number;
   readonly height: number;
+  /** The device's tablet detection; absent: the area's shortest side decides. */
+  readonly isTablet?: boolean;
   readonly devicePixelRatio?: number;
   readonly textScale?: number;
   readonly padding?: EdgeInsets;
@@ -45,25 +55,64 @@ export interface ScreenInput {
 export const DESIGN_WIDTH = 360;
 export const TABLET_DESIGN_WIDTH = 720;
 export const TABLET_SHORTEST_SIDE = 600;
+/**
+ * The widest frames, as width over height, the screens are laid out for. No
+ * upright phone is wider than 2:3 (320×480). A tablet's screens fit in 720 design
+ * units of height (a phone's take about 640, and a tablet's banner is taller), so
+ * a frame as wide as it is high still holds them, with a drawing board about as
+ * tall as it is wide.
+ */
+export const PHONE_MAX_ASPECT = 2 / 3;
+export const TABLET_MAX_ASPECT = 1;
+/**
+ * A small tablet held sideways in a browser, its window under 600 high, shows the
+ * phone's layout in a column of a common phone's shape (9:16): the tablet's
+ * layout at that width would draw text too small to read.
+ */
+export const SMALL_TABLET_PHONE_ASPECT = 9 / 16;
+
+/** The frame in an area: all of it, or a centred column no wider than the widest upright frame. */
+export function frameColumn(
+  width: number,
+  height: number,
+  isTablet: boolean,
+  aspect = isTablet ? TABLET_MAX_ASPECT : PHONE_MAX_ASPECT,
+): { readonly left: number; readonly width: number } {
+  const widest = Math.floor(height * aspect);
+  if (height <= 0 || width <= widest) return { left: 0, width };
+  return { left: Math.floor((width - widest) / 2), width: widest };
+}
 
 export function computeScreenMetrics(input: ScreenInput): ScreenMetrics {
-  const width = Math.max(0, input.width);
+  const areaWidth = Math.max(0, input.width);
   const height = Math.max(0, input.height);
   const textScale = input.textScale && input.textScale > 0 ? input.textScale : 1;
-  const isTablet = Math.min(width, height) >= TABLET_SHORTEST_SIDE;
+  let isTablet = input.isTablet ?? Math.min(areaWidth, height) >= TABLET_SHORTEST_SIDE;
+  let column = frameColumn(areaWidth, height, isTablet);
+  // A tablet's column narrower than a tablet: see SMALL_TABLET_PHONE_ASPECT.
+  if (isTablet && column.width < TABLET_SHORTEST_SIDE) {
+    isTablet = false;
+    column = frameColumn(areaWidth, height, false, SMALL_TABLET_PHONE_ASPECT);
+  }
+  const { left, width } = column;
   const designWidth = isTablet ? TABLET_DESIGN_WIDTH : DESIGN_WIDTH;
   // A frame not laid out yet (width 0) keeps scale 1 so nothing collapses to nothing.
   const scale = width > 0 ? width / designWidth : 1;
+  const padding = input.padding ?? zeroInsets;
   return {
     width,
     height,
+    left,
     devicePixelRatio: input.devicePixelRatio && input.devicePixelRatio > 0 ? input.devicePixelRatio : 1,
     textScale,
     isTablet,
     designWidth,
     scale,
     fontScale: scale / textScale,
-    padding: input.padding ?? zeroInsets,
+    padding:
+      left > 0
+        ? { ...padding, left: Math.max(0, padding.left - left), right: Math.max(0, padding.right - (areaWidth - left - width)) }
+        : padding,
     viewInsets: input.viewInsets ?? zeroInsets,
   };
 }
@@ -83,6 +132,8 @@ function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
   return (
     a.width === b.width &&
     a.height === b.height &&
+    a.left === b.left &&
+    a.isTablet === b.isTablet &&
     a.devicePixelRatio === b.devicePixelRatio &&
     a.textScale === b.textScale &&
     sameInsets(a.padding, b.padding) &&

@@ -1,5 +1,6 @@
 // The toolkit's own style sheet, added to the document once.
 const css = `
+.tk-letterbox { position: absolute; inset: 0; overflow: hidden; }
 .tk-root { position: absolute; inset: 0; overflow: hidden; }
 .tk-navigator { position: absolute; inset: 0; }
 .tk-layer { position: absolute; inset: 0; contain: strict; outline: none; }

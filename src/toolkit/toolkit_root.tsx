@@ -1,6 +1,8 @@
 // The outermost view: binds the navigator to the page, keeps the screen metrics
 // and the --du / --fu custom properties current, and wires the back key and the
-// app lifecycle to their (injectable) sources.
+// app lifecycle to their (injectable) sources. The app's frame (.tk-root) fills
+// the letterbox (.tk-letterbox) behind it, or stands in its middle as an upright
+// column when the letterbox is wider than the screens are laid out for.
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { webBackKeySource, type BackKeySource } from './back_key.ts';
 import { LocaleContext, ModelScopeContext, NavigatorContext, defaultTheme, type Theme } from './contexts.ts';
@@ -20,6 +22,8 @@ export interface ToolkitRootProps {
   readonly lifecycle?: LifecycleSource | null;
   /** The system's text scale where the platform scales px text (phones); default 1. */
   readonly textScale?: number;
+  /** The device's tablet detection, asked at each measure; absent: the area's shortest side decides. */
+  readonly isTablet?: () => boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -41,22 +45,34 @@ function keyboardInsets(): EdgeInsets {
   return { top: 0, right: 0, bottom, left: 0 };
 }
 
-export function ToolkitRoot({ navigator, children, backKey, lifecycle, textScale = 1, className, style }: ToolkitRootProps) {
+export function ToolkitRoot({ navigator, children, backKey, lifecycle, textScale = 1, isTablet, className, style }: ToolkitRootProps) {
+  const areaRef = useRef<HTMLDivElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const probeRef = useRef<HTMLDivElement>(null);
+  const tabletRef = useRef(isTablet);
+  tabletRef.current = isTablet;
 
   useLayoutEffect(() => {
     ensureToolkitStyles();
+    const area = areaRef.current!;
     const root = rootRef.current!;
     const apply = () => {
       const m = screenMetrics.current;
       root.style.setProperty('--du', `${m.scale}px`);
       root.style.setProperty('--fu', `${m.fontScale}px`);
+      // The column, or (left 0) the whole area.
+      const column = m.left > 0;
+      root.style.left = column ? `${m.left}px` : '';
+      root.style.right = column ? 'auto' : '';
+      root.style.width = column ? `${m.width}px` : '';
+      if (column) area.dataset.letterboxed = '';
+      else delete area.dataset.letterboxed;
     };
     const measure = () =>
       screenMetrics.update({
-        width: root.clientWidth,
-        height: root.clientHeight,
+        width: area.clientWidth,
+        height: area.clientHeight,
+        isTablet: tabletRef.current?.(),
         devicePixelRatio: window.devicePixelRatio,
         textScale,
         padding: readInsets(probeRef.current),
@@ -66,7 +82,7 @@ export function ToolkitRoot({ navigator, children, backKey, lifecycle, textScale
     measure();
     apply();
     const observer = new ResizeObserver(measure);
-    observer.observe(root);
+    observer.observe(area);
     window.addEventListener('resize', measure);
     window.visualViewport?.addEventListener('resize', measure);
     return () => {
@@ -103,9 +119,11 @@ export function ToolkitRoot({ navigator, children, backKey, lifecycle, textScale
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div ref={rootRef} className={className ? `tk-root ${className}` : 'tk-root'} style={style}>
+      <div ref={areaRef} className="tk-letterbox">
         <div ref={probeRef} className="tk-safe-probe" aria-hidden="true" />
-        {children}
+        <div ref={rootRef} className={className ? `tk-root ${className}` : 'tk-root'} style={style}>
+          {children}
+        </div>
       </div>
     </NavigatorContext.Provider>
   );

@@ -124,7 +124,9 @@ async function start(): Promise<void> {
   postCachedException(() => {
     navigator = new Navigator({ router: createAppRouter(), observers: [observer], initialRoute: '/' });
     createRoot(document.getElementById('root')!, { onCaughtError }).render(
-      <ToolkitRoot navigator={navigator}>{ProviderConfig.instance.getGlobal(<MyApp />)}</ToolkitRoot>,
+      <ToolkitRoot navigator={navigator} isTablet={() => platform().device.isTablet()}>
+        {ProviderConfig.instance.getGlobal(<MyApp />)}
+      </ToolkitRoot>,
     );
   });
 }
