@@ -27,7 +27,7 @@ import { ScriptedRemoteConfig, type RemoteConfigService } from './services/remot
 import type { SqliteFactory } from './sqlite/types.ts';
 import { runsOnPhone, webSqliteFactory } from './storage_boot.ts';
 import type { PhoneMakers, PhoneOs } from './native/phone_platform.ts';
-import type { BackKeySource } from '../toolkit/back_key.ts';
+import { browserBackKeySource, type BackKeySource } from '../toolkit/back_key.ts';
 import type { LifecycleSource } from '../toolkit/lifecycle.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
@@ -170,9 +170,12 @@ export function preparePlatform(): Promise<Platform> {
   return preparing;
 }
 
-/** The back key and lifecycle sources of the root view: the phone's, or the toolkit's web defaults (none given). */
+/**
+ * The back key and lifecycle sources of the root view: the phone's; in a browser
+ * the back button with Escape, and the toolkit's default lifecycle (none given).
+ */
 export function systemKeySources(): { backKey?: BackKeySource; lifecycle?: LifecycleSource } {
-  return phoneOnly ? phoneOnly.phoneKeySources() : {};
+  return phoneOnly ? phoneOnly.phoneKeySources() : { backKey: browserBackKeySource() };
 }
 
 /**

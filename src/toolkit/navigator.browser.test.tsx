@@ -263,3 +263,78 @@ describe('dialog routes', () => {
     await expect(dismissible).resolves.toBeUndefined();
   });
 });
+
+describe('taps while routes move', () => {
+  /** A screen-filling button that counts its taps. */
+  function tapCounter(label: string, taps: Record<string, number>) {
+    taps[label] = 0;
+    return () => (
+      <button style={{ position: 'absolute', inset: 0, width: '100%' }} onClick={() => taps[label]++}>
+        {label}
+      </button>
+    );
+  }
+  const button = (host: HTMLElement, route: string) => layerOf(host, route)!.querySelector('button')!;
+  /** A finger's tap at a point of the element, on whatever is there to take it (no waiting for the element to be ready). */
+  const tapAt = (element: Element, position?: { x: number; y: number }) => userEvent.click(element, { force: true, position });
+  const finishAll = (host: HTMLElement) => {
+    for (const a of host.getAnimations({ subtree: true } as GetAnimationsOptions)) a.finish();
+  };
+
+  it('a second tap on "Exit" lands on nothing while the dialog and the page close; once they are gone the page below takes taps', async () => {
+    const taps: Record<string, number> = {};
+    const nav = new Navigator({ initialRoute: new PageRoute({ name: '/', builder: tapCounter('No time limit', taps) }) });
+    const host = start(nav);
+    const game = new PageRoute({ name: 'page_game', builder: tapCounter('exit', taps), transition: fadeTransition(250) });
+    void nav.push(game);
+    // The exit question: its answer closes it; a confirming one closes the page as well.
+    const exit = new DialogRoute<boolean>({
+      name: 'dialog_game_exit',
+      builder: () => (
+        <button style={{ width: 200, height: 60 }} onClick={() => nav.removeRoute(exit, true)}>
+          Exit
+        </button>
+      ),
+      transition: { duration: 500, reverseDuration: 200, enter: { keyframes: [{ transform: 'scale(0)' }, { transform: 'scale(1)' }] } },
+    });
+    const answered = nav.push(exit).then((leave) => leave && nav.removeRoute(game));
+    await nextFrame();
+    finishAll(host);
+    await expect.poll(() => nav.entries.map((e) => e.phase)).toEqual(['idle', 'idle', 'idle']);
+
+    // The dialog's and the page's exits wait at their start: the second tap of a double tap lands then.
+    const started = watchAnimations('[data-route], .tk-dialog-content, .tk-barrier', { hold: true });
+    const exitButton = button(host, 'dialog_game_exit');
+    await userEvent.click(exitButton);
+    await answered;
+    await vi.waitFor(() => expect(started.some((s) => s.element === layerOf(host, 'page_game'))).toBe(true));
+    expect(nav.entries.map((e) => `${e.route.name}:${e.phase}`)).toEqual(['/:idle', 'page_game:popping', 'dialog_game_exit:popping']);
+    await tapAt(exitButton);
+    // Only the dialog has gone: the page still closes.
+    for (const a of layerOf(host, 'dialog_game_exit')!.getAnimations({ subtree: true } as GetAnimationsOptions)) a.finish();
+    await expect.poll(() => layerOf(host, 'dialog_game_exit')).toBeNull();
+    await tapAt(button(host, '/'));
+    expect(taps).toEqual({ 'No time limit': 0, exit: 0 });
+
+    vi.restoreAllMocks();
+    finishAll(host);
+    await expect.poll(() => nav.entries.map((e) => e.route.name)).toEqual(['/']);
+    await tapAt(button(host, '/'));
+    expect(taps).toEqual({ 'No time limit': 1, exit: 0 });
+  });
+
+  it('while a page slides in, the page it uncovers takes no taps; the opening page does', async () => {
+    const taps: Record<string, number> = {};
+    const nav = new Navigator({ initialRoute: new PageRoute({ name: '/', builder: tapCounter('home', taps) }) });
+    const host = start(nav);
+    const transitions = holdLayerTransitions();
+    void nav.push(new PageRoute({ name: 'page_page_shop', builder: tapCounter('shop', taps), transition: cupertinoTransition(400) }));
+    const [slide] = await transitions(() => layerOf(host, 'page_page_shop'));
+    const [drift] = await transitions(() => layerOf(host, '/'));
+    slide.currentTime = drift.currentTime = 200;
+    // Half way the shop covers the right half of the screen; the home page shows on the left.
+    await tapAt(button(host, '/'), { x: 40, y: 300 });
+    await tapAt(button(host, 'page_page_shop'), { x: 100, y: 300 });
+    expect(taps).toEqual({ home: 0, shop: 1 });
+  });
+});

@@ -37,10 +37,20 @@ function layout(entries: readonly RouteEntry[]): LayerState[] {
     if (open(e)) topOpen = i;
     if (e.phase === 'idle' && e.route.opaque) hiddenBelow = i;
   });
+  // A closing layer lets the pointer through (it is inert), so until it has gone
+  // every layer under it is inert as well: the second tap of a quick double tap
+  // must not reach the page it uncovers. (Under an opening route the layers are
+  // covered already; the opening route itself takes taps.)
+  let closingAbove = false;
+  const covered: boolean[] = [];
+  for (let i = entries.length - 1; i >= 0; i--) {
+    covered[i] = i !== topOpen || closingAbove;
+    if (entries[i].phase === 'popping') closingAbove = true;
+  }
   return entries.map((entry, i) => ({
     entry,
     below: entries[i - 1]?.route ?? null,
-    covered: i !== topOpen,
+    covered: covered[i],
     offstage: i < hiddenBelow,
   }));
 }

@@ -16,7 +16,7 @@ import { ensureToolkitStyles } from './styles.ts';
 export interface ToolkitRootProps {
   readonly navigator: Navigator;
   readonly children?: ReactNode;
-  /** Default: Escape in this window. Null: no back key. */
+  /** Default: Escape in this window (`browserBackKeySource` adds the browser's back button). Null: no back key. */
   readonly backKey?: BackKeySource | null;
   /** Default: document visibility. Null: always resumed. */
   readonly lifecycle?: LifecycleSource | null;
@@ -104,7 +104,7 @@ export function ToolkitRoot({ navigator, children, backKey, lifecycle, textScale
     const source = backKey === undefined ? webBackKeySource(window) : backKey;
     if (!source) return;
     navigator.onExit = () => source.exitApp?.();
-    const unsubscribe = source.subscribe(() => void navigator.handleBack());
+    const unsubscribe = source.subscribe(() => navigator.handleBack());
     return () => {
       unsubscribe();
       navigator.onExit = null;

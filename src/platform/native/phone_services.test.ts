@@ -56,7 +56,7 @@ describe('the phone platform', () => {
     expect(platform().os).toBe(os);
     expect(platform().systemBars !== null).toBe(native);
     if (native) expect(platform().preferences).toBeInstanceOf(NativePreferences);
-    expect(Object.keys(systemKeySources()).sort()).toEqual(native ? ['backKey', 'lifecycle'] : []);
+    expect(Object.keys(systemKeySources()).sort()).toEqual(native ? ['backKey', 'lifecycle'] : ['backKey']);
   });
 
   it('loads every plugin the adapters drive, with the enum values they name', () => {
