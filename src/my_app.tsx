@@ -1,6 +1,7 @@
 // The root view: the router, the ad-consent flow, the application-wide models and
 // the app shell in the player's language.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { dialogLang } from './dialog/dialog_look.tsx';
 import { resolveLocale } from './generated/locale_resolution.ts';
 import { S, supportedLocales } from './generated/l10n.ts';
 import { GlobalModel } from './model/provider/global_model.ts';
@@ -93,6 +94,10 @@ export function LocaleShell(): ReactNode {
       live = false;
     };
   }, [wanted]);
+  // The page is marked with the shown language, so what lies outside the routes (the toasts) is drawn in its script's faces.
+  useEffect(() => {
+    document.documentElement.lang = dialogLang(shown);
+  }, [shown]);
   // The overlay (the banner strip) lies over every page and dialog of the navigator.
   return (
     <>

@@ -3,6 +3,8 @@
 // caller's place allows (the start-up screen has no screen scaling yet).
 import type { ReactNode } from 'react';
 import { palette } from '../config/palette.ts';
+import { dialogFontFamily, dialogLang } from '../dialog/dialog_look.tsx';
+import type { Locale } from '../toolkit/locale.ts';
 
 export interface FailureNoticeProps {
   readonly message: string;
@@ -14,14 +16,15 @@ export interface FailureNoticeProps {
   readonly position: 'fixed' | 'absolute';
   /** The reason, for diagnostics only: kept in an attribute, never shown. */
   readonly error: unknown;
-  readonly lang?: string;
+  /** The language of the texts: the notice is marked with it and drawn in its script's faces. */
+  readonly locale: Locale;
 }
 
-export function FailureNotice({ message, action, icon, onAction, unit, position, error, lang }: FailureNoticeProps): ReactNode {
+export function FailureNotice({ message, action, icon, onAction, unit, position, error, locale }: FailureNoticeProps): ReactNode {
   return (
     <div
       role="alert"
-      lang={lang}
+      lang={dialogLang(locale)}
       data-error={error instanceof Error ? error.message : String(error)}
       style={{
         position,
@@ -34,7 +37,7 @@ export function FailureNotice({ message, action, icon, onAction, unit, position,
         justifyContent: 'center',
         gap: unit(20),
         background: palette.paper,
-        fontFamily: 'ui-rounded, "Nunito", "Segoe UI", Roboto, "Noto Sans", "Noto Sans CJK JP", sans-serif',
+        fontFamily: dialogFontFamily(locale),
       }}
     >
       <img src="assets/images/robot.png" alt="" style={{ width: unit(120), height: 'auto' }} />

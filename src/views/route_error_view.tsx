@@ -1,7 +1,6 @@
 // Shown in place of a page whose route parameters could not be read: what
 // happened in a few words and a way back, never a crash.
 import type { ReactNode } from 'react';
-import { dialogLang } from '../dialog/dialog_look.tsx';
 import { S } from '../generated/l10n.ts';
 import { useBuildContext, useLocale, useNavigator } from '../toolkit/hooks.ts';
 import { duCss } from '../toolkit/screen.ts';
@@ -14,7 +13,7 @@ export function RouteErrorView({ error }: { error: unknown }): ReactNode {
     <FailureNotice
       position="absolute"
       unit={duCss}
-      lang={dialogLang(useLocale())}
+      locale={useLocale()}
       error={error}
       message={s.error_page}
       action={s.error_back}

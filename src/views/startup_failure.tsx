@@ -2,7 +2,9 @@
 // is already open in another tab of the same browser): what happened, in the
 // player's language, and a way to try again.
 import type { ReactNode } from 'react';
+import { getCurrentLocale } from '../generated/intl/intl_runtime.ts';
 import { S } from '../generated/l10n.ts';
+import { Locale } from '../toolkit/locale.ts';
 import { isStorageFull } from '../platform/storage_full.ts';
 import { FailureNotice } from './failure_notice.tsx';
 
@@ -17,6 +19,7 @@ export function StartupFailure({ error }: { error: unknown }): ReactNode {
     <FailureNotice
       position="fixed"
       unit={(n) => `${n}px`}
+      locale={Locale.parse(getCurrentLocale())}
       error={error}
       message={startupFailureMessage(error, s)}
       action={s.error_retry}

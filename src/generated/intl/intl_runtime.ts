@@ -71,6 +71,11 @@ export function setCurrentLocale(localeName: string): void {
   currentLocale = localeName;
 }
 
+/** The name of the current locale ("en" until one is set). */
+export function getCurrentLocale(): string {
+  return currentLocale;
+}
+
 /** Installs the composite lookup, unless one is installed already; gives the installed one. */
 export function initializeInternalMessageLookup(build: () => CompositeMessageLookup): CompositeMessageLookup {
   messageLookup ??= build();

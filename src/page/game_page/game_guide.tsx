@@ -151,12 +151,13 @@ export function GuideBottom(): ReactNode {
           justifyContent: 'center',
         }}
       >
+        {/* Three lines fit the room at every size down to 12: a sentence too long for one line keeps the next one in view. */}
         <AutoSizeText
           className="guide-message"
           text={text}
           fontSize={fontDu(18)}
           minFontSize={fontDu(12)}
-          maxLines={2}
+          maxLines={3}
           lineHeight={1.3}
           style={{ ...guideText, width: '100%', whiteSpace: 'pre-line' }}
         />

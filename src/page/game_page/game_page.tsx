@@ -226,15 +226,16 @@ function useObjectUrl(bytes: Uint8Array | null): string | null {
   return url;
 }
 
+/** The coin card: 90 wide, wider for a count that needs it, so every count shows whole. */
 function CoinCard(): ReactNode {
   const game = useModel(GameModel);
   const coin = useSelector(GlobalModel, (m) => m.user?.coin ?? null);
   return (
-    <div className="coin-card" style={{ ...raisedCard(15), flex: 'none', width: duCss(90), height: duCss(30), overflow: 'hidden' }}>
+    <div className="coin-card" style={{ ...raisedCard(15), flex: 'none', minWidth: duCss(90), width: 'max-content', height: duCss(30), overflow: 'hidden' }}>
       <SplashInkWell width="100%" height="100%" borderRadius={duCss(13)} label="coins" onTap={() => game.logic.onShop()}>
         <div style={toolRow}>
           <img src="assets/images/ic_coin.png" alt="" draggable={false} style={toolIcon} />
-          <ToolText text={coin === null ? '' : String(coin)} />
+          <ToolText text={coin === null ? '' : String(coin)} natural />
           <img src="assets/images/ic_buy.png" alt="" draggable={false} style={{ ...toolIcon, width: duCss(18), height: duCss(18) }} />
         </div>
       </SplashInkWell>

@@ -86,40 +86,53 @@ function TopCard(): ReactNode {
   );
 }
 
-/** The word's room: the screen between the clear and the exit button, with a small gap at each. */
-const buttonRoom = 2 * (8 + 52 + 4);
+/** The word's room (units): the card's width inside its border, less a small margin at each side. */
+const cardRoom = 210 - 2 * 2.5 - 2 * 5;
 
-/** The word's font size (px) for a word that is `natural` px wide at `size`: smaller only when it must be. */
-export function fittedTitleSize(size: number, natural: number, room: number): number {
+/** The word's size (units), and the smallest it is set at on one line; a longer word takes two lines at that size. */
+const titleSize = 22;
+const titleMinSize = 14;
+
+/** The word's font size (px) for a word that is `natural` px wide at `size`: smaller only when it must be, never below `min`. */
+export function fittedTitleSize(size: number, natural: number, room: number, min = 0): number {
   if (natural <= room || natural <= 0) return size;
-  return Math.floor(((size * Math.max(0, room)) / natural) * 2) / 2;
+  return Math.max(min, Math.floor(((size * Math.max(0, room)) / natural) * 2) / 2);
 }
 
 /**
  * The word, with a star while it is new; each frame of the title animation scales
  * it about its centre and moves it down, straight on the element. A word too long
- * for the room between the buttons is set smaller, never cut.
+ * for the card is set smaller, down to a size that still reads well, and beyond
+ * that on two lines; it stays inside the card.
  */
 function TitleText(): ReactNode {
   const game = useModel(GameModel);
   const [translation, isNewWord] = useSelector(GameModel, (m) => [m.translation, m.isNewWord] as const);
-  const { width, fontScale } = useScreenMetrics();
+  const { fontScale, scale } = useScreenMetrics();
   const ref = useRef<HTMLDivElement>(null);
   const wordRef = useRef<HTMLSpanElement>(null);
-  const room = width - du(buttonRoom);
+  const room = du(cardRoom);
 
   useLayoutEffect(() => {
     const row = ref.current!;
     const word = wordRef.current!;
     const fit = () => {
-      const size = fontDu(22);
+      const size = fontDu(titleSize);
       word.style.fontSize = `${size}px`;
+      word.style.whiteSpace = 'nowrap';
       // Layout widths, which the title animation's transform leaves alone: the word's, and the star's with its gap.
       const natural = word.offsetWidth;
       const gap = parseFloat(getComputedStyle(row).columnGap) || 0;
       let others = 0;
       for (const child of row.children) if (child !== word) others += (child as HTMLElement).offsetWidth + gap;
-      word.style.fontSize = `${fittedTitleSize(size, natural, room - others)}px`;
+      const fitted = fittedTitleSize(size, natural, room - others, fontDu(titleMinSize));
+      word.style.fontSize = `${fitted}px`;
+      if (word.offsetWidth > room - others + 0.5) {
+        word.style.whiteSpace = 'normal';
+        word.style.maxWidth = `${room - others}px`;
+      } else {
+        word.style.removeProperty('max-width');
+      }
     };
     fit();
     let live = true;
@@ -127,7 +140,7 @@ function TitleText(): ReactNode {
     return () => {
       live = false;
     };
-  }, [translation, isNewWord, room, fontScale]);
+  }, [translation, isNewWord, room, fontScale, scale]);
 
   useLayoutEffect(() => {
     const element = ref.current!;

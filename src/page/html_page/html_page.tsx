@@ -253,6 +253,7 @@ function _HtmlPageBody({ title, path }: { title: string; path: string }): ReactN
           <FailureNotice
             position="absolute"
             unit={duCss}
+            locale={locale}
             error="the document could not be read"
             message={s.error_document}
             action={s.error_back}
@@ -266,6 +267,7 @@ function _HtmlPageBody({ title, path }: { title: string; path: string }): ReactN
           <FailureNotice
             position="absolute"
             unit={duCss}
+            locale={locale}
             error="the document's renderer could not be fetched"
             message={s.error_document}
             action={s.error_retry}

@@ -1,5 +1,6 @@
 // The results page's grid: three square tiles a row, each the drawing of one word
-// with its star, its name and whether it was drawn in time.
+// with its star and whether it was drawn in time along the top, and its name
+// across the bottom.
 import type { ReactNode } from 'react';
 import type { OverItem } from '../../model/bean/over_data.ts';
 import { OverModel } from '../../model/provider/over_model.ts';
@@ -7,6 +8,9 @@ import { useSelector } from '../../toolkit/model_hooks.tsx';
 import { AutoSizeText } from '../../toolkit/auto_size_text.tsx';
 import { useScreenMetrics } from '../../toolkit/hooks.ts';
 import { duCss, fontDu } from '../../toolkit/screen.ts';
+
+/** The name's size: the smallest the app sets a text at. */
+const nameFontSize = 12;
 import { blueDeep, tileShadow } from '../work_page/page_look.ts';
 import { usePngUrl } from '../work_page/png_url.ts';
 
@@ -23,23 +27,25 @@ function ItemGrid({ item }: { item: OverItem }): ReactNode {
       {item.star ? (
         <img className="over-tile-star" src="assets/images/ic_star.png" alt="" draggable={false} style={{ position: 'absolute', left: duCss(4), top: duCss(4), width: duCss(20), height: duCss(20) }} />
       ) : null}
-      {/* Clear of the tag: shrinks on one line, then takes two lines, never cut. */}
-      <AutoSizeText
-        className="over-tile-name"
-        text={item.name}
-        fontSize={fontDu(11)}
-        minFontSize={fontDu(7)}
-        maxLines={2}
-        wrapBelow={fontDu(10)}
-        lineHeight={1.1}
-        style={{ position: 'absolute', left: duCss(6), right: duCss(28), bottom: duCss(4), fontWeight: 700, color: blueDeep }}
-      />
       <img
         className="over-tile-tag"
         src={item.right ? 'assets/images/ic_right.png' : 'assets/images/ic_wrong.png'}
         alt={item.right ? 'right' : 'wrong'}
         draggable={false}
-        style={{ position: 'absolute', right: duCss(4), bottom: duCss(4), width: duCss(22), height: duCss(22) }}
+        style={{ position: 'absolute', right: duCss(4), top: duCss(4), width: duCss(22), height: duCss(22) }}
+      />
+      {/*
+        The whole width of the tile, on up to two lines; a word longer than a line is
+        hyphenated where the language allows, else broken, never set smaller.
+      */}
+      <AutoSizeText
+        className="over-tile-name"
+        text={item.name}
+        fontSize={fontDu(nameFontSize)}
+        minFontSize={fontDu(nameFontSize)}
+        maxLines={2}
+        lineHeight={1.1}
+        style={{ position: 'absolute', left: duCss(5), right: duCss(5), bottom: duCss(4), fontWeight: 700, color: blueDeep, textShadow: '0 0 2px #ffffff, 0 0 2px #ffffff', overflowWrap: 'anywhere', hyphens: 'auto' }}
       />
     </div>
   );

@@ -10,9 +10,8 @@ import { AnimationController, LinearAnimation, webFrameClock, type FrameClock } 
 import { umengEvent } from '../../model/umeng/umeng_util.ts';
 import type { BuildContext } from '../../toolkit/build_context.ts';
 import { reportError } from '../../toolkit/errors.ts';
-import { AutoSizeText } from '../../toolkit/auto_size_text.tsx';
-import { useBuildContext, useScreenMetrics } from '../../toolkit/hooks.ts';
-import { duCss, fontDu, fontDuCss } from '../../toolkit/screen.ts';
+import { useBuildContext } from '../../toolkit/hooks.ts';
+import { duCss, fontDuCss } from '../../toolkit/screen.ts';
 import { closeDialog } from '../../dialog/dialog_util.tsx';
 import { beginDraw } from '../../model/logic/lottery_logic.ts';
 import { showToast } from '../../toolkit/toast.tsx';
@@ -313,34 +312,46 @@ export function RightLotteryItem({ coins }: { coins: number }): ReactNode {
   return <CoinItem coins={coins} />;
 }
 
-// A row keeps the label in the outer half of its sector, clear of the hub and of
-// most of the pointer, which lies over the sector at the top.
+// A row keeps a coin label in the outer half of its sector, clear of the hub.
 const labelRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%', color: labelBrown };
 
 /**
- * The thanks text keeps to a box of 80 × 40 units beside its icon: the part of
- * the upright sector that lies inside the face and its quarter, clear of the
- * pointer; a long text wraps and shrinks to stay in it.
+ * Where the thanks label lies in its 180 × 80 box (units; the box's top is the
+ * face's top): the text above the pointer's tip, which lies 54.5 below the face's
+ * top, and as wide as the face allows there; the icon beside the pointer's left.
+ */
+const thanks = { textWidth: 112, textTop: 13, textBottom: 53, iconLeft: 34, iconTop: 55 } as const;
+
+/**
+ * The thanks text at size 12, on up to three lines between the face's rim and the
+ * pointer's tip, with its icon to the left of the pointer: nothing of it lies
+ * under the pointer when the wheel is at rest on it.
  */
 export function ThanksItem(): ReactNode {
   const context = useBuildContext();
-  useScreenMetrics();
   return (
-    <div style={labelRow}>
-      <img src="assets/images/ic_lottery_thanks.png" alt="" {...noDrag} style={{ flex: 'none', width: duCss(32) }} />
-      <div style={{ flex: 'none', width: duCss(5) }} />
-      <div style={{ flex: 'none', width: duCss(80), maxHeight: duCss(40), display: 'flex', alignItems: 'center' }}>
-        <AutoSizeText
-          className="lottery-thanks"
-          text={S.of(context).lottery_thanks}
-          fontSize={fontDu(12)}
-          minFontSize={fontDu(7)}
-          stepGranularity={0.5}
-          maxLines={3}
-          lineHeight={1.1}
-          style={{ width: '100%', fontWeight: 700, textAlign: 'center' }}
-        />
+    <div style={{ position: 'relative', alignSelf: 'stretch', width: '100%', color: labelBrown }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: `calc(50% - ${duCss(thanks.textWidth / 2)})`,
+          width: duCss(thanks.textWidth),
+          top: duCss(thanks.textTop),
+          height: duCss(thanks.textBottom - thanks.textTop),
+          display: 'flex',
+          alignItems: 'flex-end',
+        }}
+      >
+        <div className="lottery-thanks" style={{ width: '100%', fontSize: fontDuCss(12), fontWeight: 700, lineHeight: 1.1, textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {S.of(context).lottery_thanks}
+        </div>
       </div>
+      <img
+        src="assets/images/ic_lottery_thanks.png"
+        alt=""
+        {...noDrag}
+        style={{ position: 'absolute', left: duCss(thanks.iconLeft), top: duCss(thanks.iconTop), width: duCss(32), height: duCss(32) }}
+      />
     </div>
   );
 }
