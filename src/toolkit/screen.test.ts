@@ -42,7 +42,7 @@ describe('computeScreenMetrics', () => {
       [1024, 600, true, 212, 600],
       [360, 640, false, 0, 360],
       [320, 480, false, 0, 320],
-      [915, 412, false, 320, 274],
+      [915, 412, false, 342, 231],
     ])('%d×%d (tablet: %s)', (width, height, isTablet, left, frameWidth) => {
       const m = computeScreenMetrics({ width, height, isTablet });
       expect([m.left, m.width, m.height]).toEqual([left, frameWidth, height]);

@@ -65,22 +65,20 @@ export const TABLET_SHORTEST_SIDE = 600;
 export const PHONE_MAX_ASPECT = 2 / 3;
 export const TABLET_MAX_ASPECT = 1;
 /**
- * A small tablet held sideways in a browser, its window under 600 high, shows the
- * phone's layout in a column of a common phone's shape (9:16): the tablet's
- * layout at that width would draw text too small to read.
+ * The shape of a phone's column where the area is wider than any upright phone
+ * (a phone's browser held sideways, a small tablet's under 600 high): a common
+ * phone's, 9:16, which every screen is laid out for. A tablet's column keeps its
+ * widest shape; one that would be narrower than a tablet takes the phone's layout
+ * in this shape, since the tablet's at that width draws text too small to read.
  */
-export const SMALL_TABLET_PHONE_ASPECT = 9 / 16;
+export const PHONE_COLUMN_ASPECT = 9 / 16;
 
-/** The frame in an area: all of it, or a centred column no wider than the widest upright frame. */
-export function frameColumn(
-  width: number,
-  height: number,
-  isTablet: boolean,
-  aspect = isTablet ? TABLET_MAX_ASPECT : PHONE_MAX_ASPECT,
-): { readonly left: number; readonly width: number } {
-  const widest = Math.floor(height * aspect);
+/** The frame in an area: all of it, or a centred column of an upright shape. */
+export function frameColumn(width: number, height: number, isTablet: boolean): { readonly left: number; readonly width: number } {
+  const widest = Math.floor(height * (isTablet ? TABLET_MAX_ASPECT : PHONE_MAX_ASPECT));
   if (height <= 0 || width <= widest) return { left: 0, width };
-  return { left: Math.floor((width - widest) / 2), width: widest };
+  const column = isTablet ? widest : Math.floor(height * PHONE_COLUMN_ASPECT);
+  return { left: Math.floor((width - column) / 2), width: column };
 }
 
 export function computeScreenMetrics(input: ScreenInput): ScreenMetrics {
@@ -89,10 +87,10 @@ export function computeScreenMetrics(input: ScreenInput): ScreenMetrics {
   const textScale = input.textScale && input.textScale > 0 ? input.textScale : 1;
   let isTablet = input.isTablet ?? Math.min(areaWidth, height) >= TABLET_SHORTEST_SIDE;
   let column = frameColumn(areaWidth, height, isTablet);
-  // A tablet's column narrower than a tablet: see SMALL_TABLET_PHONE_ASPECT.
+  // A tablet's column narrower than a tablet: see PHONE_COLUMN_ASPECT.
   if (isTablet && column.width < TABLET_SHORTEST_SIDE) {
     isTablet = false;
-    column = frameColumn(areaWidth, height, false, SMALL_TABLET_PHONE_ASPECT);
+    column = frameColumn(areaWidth, height, false);
   }
   const { left, width } = column;
   const designWidth = isTablet ? TABLET_DESIGN_WIDTH : DESIGN_WIDTH;

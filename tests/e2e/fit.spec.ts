@@ -16,12 +16,16 @@ type Language = (typeof allLanguages)[number];
  * language; the other sizes run those with the widest texts of the screens (de:
  * most of the dialogs' and the guide's; ru: titles; it, tr, pt, fr: the longest
  * word names, the thanks text, the hint and Retry labels), and ko for its
- * word breaking. Tablet sizes join the table here.
+ * word breaking. The tablets run the two with the longest texts, upright and held
+ * sideways (where the screens stand in their centred column).
  */
 const sizes: readonly { readonly width: number; readonly height: number; readonly languages: readonly Language[] }[] = [
   { width: 360, height: 640, languages: allLanguages },
   { width: 320, height: 568, languages: ['de', 'ru', 'it', 'tr', 'pt', 'fr', 'ko'] },
   { width: 412, height: 915, languages: ['de', 'ru', 'it', 'ko'] },
+  // Tablets: upright, and held sideways (the screens in their centred column).
+  { width: 768, height: 1024, languages: ['de', 'ru'] },
+  { width: 1024, height: 768, languages: ['de', 'ru'] },
 ];
 
 /** The smallest font size a text may have, in CSS px. */
@@ -603,7 +607,7 @@ for (const size of sizes) {
   const at = `${size.width}x${size.height}`;
   test.describe(at, () => {
     test.describe.configure({ mode: 'parallel' });
-    test.use({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+    test.use({ viewport: { width: size.width, height: size.height }, screen: { width: size.width, height: size.height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
 
     for (const lang of size.languages) {
       test(`every screen and dialog fits at ${at} in ${lang}`, async ({ page }) => {
@@ -643,3 +647,27 @@ for (const size of sizes) {
     });
   });
 }
+
+test.describe('the word to draw when the screen changes under it', () => {
+  test.use({ viewport: { width: 1024, height: 768 }, screen: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+
+  // A phone's browser window wider than the phone's screen (the screens stand in a
+  // phone's column): the frame is measured more than once as the app starts, and
+  // the word is fitted again each time, and again whenever the window changes.
+  test('the longest word stays inside its card as the frame is measured again and as the window changes', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.goto('tests/harness/game.html?lang=de');
+    await page.evaluate(() => window.gameHarness.ready());
+    await expect(page.locator('.home-page')).toBeVisible({ timeout: 30_000 });
+    const [word] = await longestWords(page);
+    await storeDrawings(page, []);
+    await openGame(page, word);
+    const table: string[] = [];
+    for (const size of [null, { width: 412, height: 915 }, { width: 320, height: 568 }, { width: 768, height: 1024 }]) {
+      if (size) await page.setViewportSize(size);
+      await settle(page);
+      for (const misfit of await page.evaluate(titleMisfits)) table.push(`${size ? `${size.width}x${size.height}` : 'as opened'} | ${misfit}`);
+    }
+    expect(table, table.join('\n')).toEqual([]);
+  });
+});

@@ -120,6 +120,7 @@ function TitleText(): ReactNode {
       const size = fontDu(titleSize);
       word.style.fontSize = `${size}px`;
       word.style.whiteSpace = 'nowrap';
+      word.style.removeProperty('max-width');
       // Layout widths, which the title animation's transform leaves alone: the word's, and the star's with its gap.
       const natural = word.offsetWidth;
       const gap = parseFloat(getComputedStyle(row).columnGap) || 0;
@@ -130,15 +131,20 @@ function TitleText(): ReactNode {
       if (word.offsetWidth > room - others + 0.5) {
         word.style.whiteSpace = 'normal';
         word.style.maxWidth = `${room - others}px`;
-      } else {
-        word.style.removeProperty('max-width');
       }
     };
     fit();
     let live = true;
-    void document.fonts?.ready.then(() => live && fit());
+    const refit = () => live && fit();
+    void document.fonts?.ready.then(refit);
+    // A word measured before it is laid out (a page still hidden) or before its
+    // face has come measures wrong: fit again whenever the word's box changes.
+    // A fit of the same word in the same room gives the same box, so this settles.
+    const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(refit) : null;
+    watch?.observe(word);
     return () => {
       live = false;
+      watch?.disconnect();
     };
   }, [translation, isNewWord, room, fontScale, scale]);
 
