@@ -46,14 +46,20 @@ function predict(model: LayersModel, input: Float32Array): Float32Array {
   });
 }
 
+/**
+ * The model's files are large and come while a game page may be loading its own:
+ * the browser serves that page's requests first.
+ */
+const modelFetch: RequestInit = { priority: 'low' };
+
 async function fetchText(url: string): Promise<string> {
-  const response = await fetch(url);
+  const response = await fetch(url, modelFetch);
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
   return response.text();
 }
 
 function fetchModel(url: string): Promise<tf.io.ModelArtifacts> {
-  const handler = tf.io.http(url);
+  const handler = tf.io.http(url, { requestInit: modelFetch });
   if (!handler.load) throw new Error('the model cannot be read over HTTP');
   return handler.load();
 }

@@ -26,7 +26,7 @@ const contentTypes: Record<string, string> = {
 };
 
 /** Serves the build gzipped where the browser accepts it, as a web host would. */
-function gzipFiles(outDir: string): Plugin {
+export function gzipFiles(outDir: string): Plugin {
   const packed = new Map<string, Buffer>();
   return {
     name: 'bench-gzip',
@@ -72,5 +72,22 @@ export async function openBenchSession(pages: string[], { gzip = false }: { gzip
       await browser.close();
       await new Promise<void>((done) => server.httpServer.close(() => done()));
     },
+  };
+}
+
+/** Serves a build folder as it is (gzipped with `gzip`), on a free port of the loopback; its base URL. */
+export async function serveBuild(outDir: string, { gzip = false }: { gzip?: boolean } = {}): Promise<{ baseUrl: string; close(): Promise<void> }> {
+  const server = await preview({
+    configFile: false,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+    plugins: gzip ? [gzipFiles(outDir)] : [],
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  return {
+    baseUrl: `http://127.0.0.1:${address.port}/`,
+    close: () => new Promise<void>((done) => server.httpServer.close(() => done())),
   };
 }

@@ -20,11 +20,10 @@ import { DoubleBackToCloseApp } from '../../views/double_back_to_close_app.tsx';
 import { ScrollBg } from '../../views/scroll_bg.tsx';
 import { TmpAdMobBanner } from '../../views/tmp_ad_mob_banner.tsx';
 import { whenIdle } from '../../utils/idle.ts';
-import { pageCode } from '../../routers/on_demand_pages.tsx';
-import { preloadViews } from '../../views/on_demand_view.tsx';
 import { HomeBestRecord } from './home_best_record.tsx';
 import { HomeBottom } from './home_bottom.tsx';
 import { HomeItemButton } from './home_item_button.tsx';
+import { warmUpNextScreens } from './warm_up.ts';
 
 /** The page's night-blue ground, lighter at the top. */
 const homeBlue = '#27307a';
@@ -69,19 +68,6 @@ function HomeCenter(): ReactNode {
   );
 }
 
-/**
- * The code of the other pages and dialogs, and the classifier's model, so that a
- * game's board and its model are ready together.
- */
-function warmUpNextScreens(): void {
-  void preloadViews();
-  // The classifier starts with the game's chunk (a failed fetch is left to the game page to report).
-  pageCode.game.load().then(
-    (game) => game.warmUpClassifier(),
-    () => undefined,
-  );
-}
-
 export function HomePage(): ReactNode {
   const context = useBuildContext();
   const model = useModel(HomeModel);
@@ -96,7 +82,7 @@ export function HomePage(): ReactNode {
     void adModel?.setContext(context);
   });
   // Once the page stands, what the next screens need is fetched.
-  useEffect(() => whenIdle(warmUpNextScreens, 250), []);
+  useEffect(() => whenIdle(() => void warmUpNextScreens(), 250), []);
   return (
     <UmengPage
       child={
