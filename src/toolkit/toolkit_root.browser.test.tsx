@@ -43,9 +43,9 @@ describe('the app frame in a window held sideways', () => {
     expect(host.querySelector('.tk-letterbox')!.hasAttribute('data-letterboxed')).toBe(false);
   });
 
-  it('without the device’s answer, a sideways area under 600 high is a phone’s, in a phone-shaped column', async () => {
+  it('without the device’s answer, a sideways area under 600 high is a phone’s, in a column of a phone’s shape (9:16)', async () => {
     const host = start({ width: 960, height: 552 });
-    await vi.waitFor(() => expect(rectOf(host, '.tk-root')).toEqual({ x: 296, width: 368, height: 552 }));
-    expect(screenMetrics.current).toMatchObject({ isTablet: false, designWidth: 360, scale: 368 / 360 });
+    await vi.waitFor(() => expect(rectOf(host, '.tk-root')).toEqual({ x: 325, width: 310, height: 552 }));
+    expect(screenMetrics.current).toMatchObject({ isTablet: false, designWidth: 360, scale: 310 / 360 });
   });
 });
