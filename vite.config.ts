@@ -3,11 +3,10 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './tools/chromium.ts';
 import { contentSecurityPolicyPlugin } from './tools/csp.ts';
-import { preloadStartPlugin } from './tools/preload_start.ts';
 import { patientTimeoutMs } from './src/toolkit/test_support/patience.ts';
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), preloadStartPlugin('src/main.tsx')],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   base: './',
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
