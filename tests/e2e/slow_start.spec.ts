@@ -3,62 +3,30 @@
 // trips. The storage engine's download alone takes longer there than any deadline
 // of the storage's worker; the start must still reach the home page. One start, so
 // it takes tens of seconds by nature.
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { build, preview, type Plugin, type PreviewServer } from 'vite';
+import { build } from 'vite';
+import { serveBuild } from '../../tools/bench/serve.ts';
 
 test.use({ viewport: { width: 360, height: 780 }, locale: 'en-US', isMobile: false, hasTouch: false });
 
 let outDir = '';
-let server: PreviewServer | null = null;
+let server: { baseUrl: string; close(): Promise<void> } | null = null;
 let origin = '';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain',
-};
-
-/** Every file of the build gzipped where the browser accepts it (the databases and the engine too). */
-function gzipEverything(dir: string): Plugin {
-  const packed = new Map<string, Buffer>();
-  return {
-    name: 'slow-start-gzip',
-    configurePreviewServer(preview) {
-      preview.middlewares.use((request, response, next) => {
-        const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
-        const file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
-        const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding']));
-        if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile() || !accepts) return next();
-        let body = packed.get(file);
-        if (!body) packed.set(file, (body = gzipSync(readFileSync(file))));
-        response.setHeader('Content-Type', contentTypes[extname(file)] ?? 'application/octet-stream');
-        response.setHeader('Content-Encoding', 'gzip');
-        response.setHeader('Content-Length', body.length);
-        response.end(body);
-      });
-    },
-  };
-}
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   outDir = mkdtempSync(join(tmpdir(), 'zimbalo-slow-start-'));
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  server = await preview({ logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, plugins: [gzipEverything(outDir)] });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('the preview server has no port');
-  origin = `http://127.0.0.1:${address.port}`;
+  // Every file gzipped where the browser accepts it (the databases and the engine too).
+  server = await serveBuild(outDir, { gzip: true });
+  origin = server.baseUrl.replace(/\/$/, '');
 });
 
 test.afterAll(async () => {
-  await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
+  await server?.close();
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 

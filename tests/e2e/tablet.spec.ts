@@ -39,11 +39,11 @@ const overlap = (a: Box, b: Box) =>
 const show = (b: Box) => `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}×${Math.round(b.height)}`;
 
 async function box(page: Page, selector: string): Promise<Box> {
+  // Asked again until it stands on the screen (the banner's strip may be put in again as the test looks).
   const shown = page.locator(selector).last();
-  await shown.waitFor({ state: 'visible' });
-  const found = await shown.boundingBox();
-  if (!found) throw new Error(`${selector} is not on the screen`);
-  return found;
+  let found: Box | null = null;
+  await expect.poll(async () => (found = await shown.boundingBox()) !== null, { message: `${selector} is not on the screen` }).toBe(true);
+  return found!;
 }
 
 /** The banner strip's top edge, once the banner is up. */
