@@ -12,6 +12,7 @@ import { messages as tr } from './generated/intl/messages_tr.ts';
 import { messages as zh } from './generated/intl/messages_zh.ts';
 import { messages as zh_CN } from './generated/intl/messages_zh_CN.ts';
 import { bootFailureTexts, bootLocale, type BootLocale } from './boot_failure.ts';
+import { resolveLocale } from './generated/locale_resolution.ts';
 
 const tables = { en, de, es, fr, it: it_, ja, ko, pt, ru, tr, zh, zh_CN };
 
@@ -32,9 +33,14 @@ describe('the notice that the app could not be fetched', () => {
     [['zh-CN'], 'zh_CN'],
     [['zh-Hans-CN'], 'zh_CN'],
     [['zh'], 'zh'],
+    [['zh-Hans'], 'zh'],
+    [['zh-SG'], 'zh'],
+    [['nb-NO', 'ja-JP'], 'ja'],
     [['nl-NL'], 'en'],
     [[], 'en'],
-  ])('speaks to a device preferring %j in %s', (preferred, locale) => {
+  ])('speaks to a device preferring %j in %s, as the app itself would', (preferred, locale) => {
     expect(bootLocale(preferred)).toBe(locale);
+    // The entry cannot load the app's own resolution (it would bring the texts along): the two must agree.
+    expect(String(resolveLocale(preferred))).toBe(locale);
   });
 });
