@@ -55,22 +55,15 @@ export async function openBenchSession(pages: string[], { gzip = false }: { gzip
   const input: Record<string, string> = { main: resolve('index.html') };
   pages.forEach((page, i) => (input[`page${i}`] = resolve(page)));
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true, rollupOptions: { input } } });
-  const server = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-    plugins: gzip ? [gzipFiles(outDir)] : [],
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  const server = await serveBuild(outDir, { gzip });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   return {
-    baseUrl: `http://127.0.0.1:${address.port}/`,
+    baseUrl: server.baseUrl,
     outDir,
     browser,
     async close() {
       await browser.close();
-      await new Promise<void>((done) => server.httpServer.close(() => done()));
+      await server.close();
     },
   };
 }
