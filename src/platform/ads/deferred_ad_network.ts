@@ -1,24 +1,18 @@
 // An ad network whose code is fetched when it is first used, so that nothing of
 // the start waits for it: the ads come when their code has come. A fetch that
 // fails is tried again by the next use.
+import { OnDemand } from '../../utils/on_demand.ts';
 import type { AdNetwork, AdSize, BannerAd, BannerHandlers, FullScreenAd } from './ad_network.ts';
 
 export class DeferredAdNetwork implements AdNetwork {
-  #network: AdNetwork | null = null;
-  #loading: Promise<AdNetwork> | null = null;
+  readonly #code: OnDemand<AdNetwork>;
 
-  constructor(private readonly load: () => Promise<AdNetwork>) {}
+  constructor(load: () => Promise<AdNetwork>) {
+    this.#code = new OnDemand(load);
+  }
 
   #get(): Promise<AdNetwork> {
-    if (this.#network) return Promise.resolve(this.#network);
-    this.#loading ??= this.load().then(
-      (network) => (this.#network = network),
-      (error: unknown) => {
-        this.#loading = null;
-        throw error;
-      },
-    );
-    return this.#loading;
+    return this.#code.load();
   }
 
   async initialize(): Promise<void> {
@@ -39,7 +33,8 @@ export class DeferredAdNetwork implements AdNetwork {
 
   /** Only after `initialize` has completed, as the ad manager calls it. */
   createBanner(unitId: string, size: AdSize, handlers: BannerHandlers): BannerAd {
-    if (!this.#network) throw new Error('the ad network is not loaded yet');
-    return this.#network.createBanner(unitId, size, handlers);
+    const network = this.#code.value;
+    if (!network) throw new Error('the ad network is not loaded yet');
+    return network.createBanner(unitId, size, handlers);
   }
 }
