@@ -81,6 +81,11 @@ export class WorkerChannel<Q extends Numbered, A extends Numbered> {
     });
   }
 
+  /** Starts the worker now, ahead of the first request, so that it loads meanwhile. */
+  prestart(): void {
+    this.start();
+  }
+
   /** Ends the worker (if any) and fails what waits for it; the next request starts a fresh one. */
   kill(reason: string): void {
     const worker = this.worker;

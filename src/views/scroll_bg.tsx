@@ -160,11 +160,20 @@ function ScrollBgLayer({ opacity }: { opacity: number }) {
     const last = painted.current;
     if (last && last.key === key && !painter.shouldRepaint(last.painter)) return;
     painted.current = { painter, key };
-    canvas.width = backingWidth;
-    canvas.height = backingHeight;
+    // A canvas given a new size starts clear, and its pixels are made only once
+    // something is drawn: clearing it would make all of them at once, before the
+    // picture is even in (a large layer's worth on a phone's screen).
+    const resized = canvas.width !== backingWidth || canvas.height !== backingHeight;
+    if (resized) {
+      canvas.width = backingWidth;
+      canvas.height = backingHeight;
+    }
     const context = canvas.getContext('2d');
     if (!context) return;
-    context.clearRect(0, 0, backingWidth, backingHeight);
+    if (!resized) {
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, backingWidth, backingHeight);
+    }
     // The view's origin lies one tile in from the canvas's corner.
     context.setTransform(ratio, 0, 0, ratio, tileWidth * ratio, tileHeight * ratio);
     painter.paint(context, size);

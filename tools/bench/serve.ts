@@ -25,6 +25,34 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain',
 };
 
+/**
+ * How a web host serves a build's files: those whose names carry their content's
+ * hash are kept for good; the page and the files kept under their own names
+ * (the databases, the model, pictures) are asked for anew.
+ */
+function cacheControl(path: string): string {
+  return /^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Gives every answer the cache lifetime a web host gives it (the preview server
+ * would have the browser ask again for every file on every start).
+ */
+function hostCaching(): Plugin {
+  return {
+    name: 'bench-host-caching',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = new URL(request.url ?? '/', 'http://host').pathname;
+        response.setHeader('Cache-Control', cacheControl(path));
+        const setHeader = response.setHeader.bind(response);
+        response.setHeader = (name, value) => (name.toLowerCase() === 'cache-control' ? response : setHeader(name, value));
+        next();
+      });
+    },
+  };
+}
+
 /** Serves the build gzipped where the browser accepts it, as a web host would. */
 export function gzipFiles(outDir: string): Plugin {
   const packed = new Map<string, Buffer>();
@@ -68,14 +96,17 @@ export async function openBenchSession(pages: string[], { gzip = false }: { gzip
   };
 }
 
-/** Serves a build folder as it is (gzipped with `gzip`), on a free port of the loopback; its base URL. */
+/**
+ * Serves a build folder as it is (gzipped with `gzip`), with a web host's cache
+ * lifetimes, on a free port of the loopback; its base URL.
+ */
 export async function serveBuild(outDir: string, { gzip = false }: { gzip?: boolean } = {}): Promise<{ baseUrl: string; close(): Promise<void> }> {
   const server = await preview({
     configFile: false,
     logLevel: 'error',
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1' },
-    plugins: gzip ? [gzipFiles(outDir)] : [],
+    plugins: [hostCaching(), ...(gzip ? [gzipFiles(outDir)] : [])],
   });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');

@@ -1,5 +1,7 @@
 // Benchmark: the app's start, on production builds in headless Chromium at a
-// 360x640 phone viewport with touch. It times, from navigation,
+// 360x640 phone viewport with touch, each run in a fresh browser profile on disk
+// (as a player's browser keeps its own), the files served with a web host's cache
+// lifetimes (serve.ts). It times, from navigation,
 //   - the home page usable: both mode buttons laid out, fully opaque and the
 //     topmost element under their centres (a tap lands on them),
 // and, with the player tapping "Time limit" the moment the home page is usable,
@@ -34,7 +36,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright';
+import { chromium, type BrowserContext, type Page, type Request } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../chromium.ts';
 import { buildBaseline, buildWorkingTree, type Build } from './builds.ts';
 import { limitCpu } from './cpu_limit.ts';
@@ -232,8 +234,6 @@ async function start(page: Page, url: string, fetched?: Fetched[]): Promise<Star
   };
 }
 
-const newContext = (browser: Browser) =>
-  browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
 
 /** A mobile network, as the browser's network emulation gives it. */
 const mobileNetwork = { offline: false, latency: 170, downloadThroughput: 9_000_000 / 8, uploadThroughput: 1_500_000 / 8 };
@@ -246,12 +246,12 @@ interface Trial {
 }
 
 /** One run of a profile: a fresh browser profile, its first start (and on loopback a second one). */
-async function trial(browser: Browser, profile: Profile, baseUrl: string): Promise<Trial> {
-  const context = await newContext(browser);
+async function trial(launcher: Launcher, profile: Profile, baseUrl: string): Promise<Trial> {
+  const { context, close } = await launcher.open();
   try {
     await context.addInitScript({ content: probe });
     const fetched = profile === 'loopback' ? recordScripts(context) : undefined;
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
@@ -265,7 +265,7 @@ async function trial(browser: Browser, profile: Profile, baseUrl: string): Promi
     const second = profile === 'loopback' ? await start(page, baseUrl) : undefined;
     return { first, second, errors };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -369,17 +369,52 @@ function report(profile: Profile, builds: Build[], trials: Trial[][]): void {
   }
 }
 
-async function launch(profile: Profile, folder: string): Promise<{ browser: Browser; dispose(): void } | string> {
-  const executable = chromiumPath();
-  if (profile !== 'slow-cpu') {
-    const browser = await chromium.launch({ executablePath: executable, args: chromiumArgs, headless: true });
-    return { browser, dispose: () => undefined };
+/**
+ * Opens each run's browser: a fresh profile kept on disk, as a player's browser
+ * keeps its own. (A browser's throwaway, in-memory profile is no player's: there
+ * the origin's private files live in the browser's process, and each of the
+ * storage engine's file calls is a round trip to it, some 2 ms, where on disk it
+ * is a few microseconds.)
+ */
+interface Launcher {
+  /** A browser on a fresh profile; `close` ends it and removes the profile. */
+  open(): Promise<{ context: BrowserContext; close(): Promise<void> }>;
+  dispose(): void;
+}
+
+function launcher(profile: Profile, folder: string): Launcher | string {
+  let executablePath = chromiumPath();
+  let dispose = () => undefined as void;
+  if (profile === 'slow-cpu') {
+    if (!executablePath) return 'the CPU-limited profile needs Chromium on the PATH or in CHROMIUM_PATH';
+    const limit = limitCpu(cpuShare, executablePath, folder);
+    if (typeof limit === 'string') return limit;
+    executablePath = limit.executablePath;
+    dispose = () => limit.dispose();
   }
-  if (!executable) return 'the CPU-limited profile needs Chromium on the PATH or in CHROMIUM_PATH';
-  const limit = limitCpu(cpuShare, executable, folder);
-  if (typeof limit === 'string') return limit;
-  const browser = await chromium.launch({ executablePath: limit.executablePath, args: chromiumArgs, headless: true });
-  return { browser, dispose: () => limit.dispose() };
+  return {
+    async open() {
+      const profileDir = mkdtempSync(join(folder, 'profile-'));
+      const context = await chromium.launchPersistentContext(profileDir, {
+        executablePath,
+        args: chromiumArgs,
+        headless: true,
+        viewport: { width: 360, height: 640 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+      });
+      return {
+        context,
+        async close() {
+          await context.close();
+          rmSync(profileDir, { recursive: true, force: true, maxRetries: 5 });
+        },
+      };
+    },
+    dispose,
+  };
 }
 
 const builds: Build[] = [buildWorkingTree()];
@@ -397,7 +432,7 @@ try {
   }
   for (const profile of chosen) {
     const runs = Number(options.pairs ?? defaultRuns[profile]);
-    const launched = await launch(profile, scratch);
+    const launched = launcher(profile, scratch);
     if (typeof launched === 'string') {
       console.log(`\n${profile}: skipped: ${launched}`);
       continue;
@@ -407,11 +442,10 @@ try {
     try {
       for (let i = 0; i < runs; i++) {
         const order = builds.length > 1 && !subjectFirst(i) ? [1, 0] : builds.map((_, b) => b);
-        for (const b of order) trials[b].push(await trial(launched.browser, profile, servers[b].baseUrl));
+        for (const b of order) trials[b].push(await trial(launched, profile, servers[b].baseUrl));
         process.stderr.write(`${profile}: ${i + 1}/${runs}\r`);
       }
     } finally {
-      await launched.browser.close();
       launched.dispose();
       await Promise.all(servers.map((server) => server.close()));
     }

@@ -2,8 +2,9 @@ import { afterAll, expect, it, vi } from 'vitest';
 import { WasmSqlDriver } from './wasm_driver.ts';
 
 // A first start answers on the pool's first files; a request that needs more room
-// gets it at once, and the room for every file the app may have at once is made
-// once the worker has been idle a moment.
+// gets it at once, and once the worker has been idle a moment the pool gives back
+// the free files beyond a database's and its journal's (each file is opened at
+// every start).
 
 const workers: Worker[] = [];
 afterAll(() => {
@@ -22,7 +23,7 @@ async function poolFiles(): Promise<number> {
   }
 }
 
-it('the pool of a first start makes room as files come, and grows to its full room once the worker is idle', async () => {
+it('the pool of a first start makes room as files come, and keeps no more than it needs once the worker is idle', async () => {
   const driver = new WasmSqlDriver('/room', { watch: (worker) => workers.push(worker) });
   // Once this page holds the storage, no worker of it uses the pool: an empty profile is made.
   await driver.whenHeld();
@@ -39,5 +40,10 @@ it('the pool of a first start makes room as files come, and grows to its full ro
     await driver.exec(handle, 'CREATE TABLE T (x)', []);
     expect((await driver.exec(handle, 'SELECT name FROM sqlite_master', [])).rows).toEqual([{ name: 'T' }]);
   }
-  await vi.waitFor(async () => expect(await poolFiles()).toBe(12), { timeout: 20_000, interval: 200 });
+  // Eight databases and the two free files kept for the next one and its journal.
+  await vi.waitFor(async () => expect(await poolFiles()).toBe(10), { timeout: 20_000, interval: 200 });
+  for (let i = 0; i < 4; i++) await driver.deleteFile(`/room/db${i}.db`);
+  await vi.waitFor(async () => expect(await poolFiles()).toBe(6), { timeout: 20_000, interval: 200 });
+  const handle = await driver.open('/room/db7.db');
+  expect((await driver.exec(handle, 'SELECT name FROM sqlite_master', [])).rows).toEqual([{ name: 'T' }]);
 });

@@ -17,15 +17,15 @@ const installAttempts = 12;
 const installPauseMs = 250;
 
 /**
- * The pool's files: one per database or journal. A start needs no more than the
- * four databases and a journal or two (the pool makes six); the room for all of
- * them at once, the older app's database and a spare is made once the worker has
- * been idle a moment, off the start's path. Before then, a request that may make
- * a file finds room for it and its journal, made at once when it is short.
+ * The pool's files: one per database or journal, each opened at every start, so
+ * the pool holds no more than it needs. A start needs no more than the four
+ * databases and a journal or two: a first start makes six, side by side. A
+ * request that may make a file finds room for it and its journal, made at once
+ * when it is short; free files beyond those are given back once the worker has
+ * been idle a moment (a pool that grew, or one an earlier version made larger).
  */
 const startCapacity = 6;
-const fullCapacity = 12;
-const idleBeforeRoomMs = 1_000;
+const idleBeforeTrimMs = 1_000;
 /** Free files kept before a request that may make one: a database and its journal. */
 const freeFilesKept = 2;
 
@@ -76,8 +76,24 @@ let startedWithoutRoom = false;
 
 const isQuotaError = (error: unknown) => (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
 
+/**
+ * The engine, made and warmed up as soon as its bytes are here. The worker may
+ * start before its page holds the storage, so the engine touches no file until
+ * the first request.
+ */
+const engine = offered.then(initEngine).then((sqlite3) => {
+  warmUp(sqlite3);
+  return sqlite3;
+});
+engine.catch(() => undefined);
+
+/** The storage: the pool's files, taken with the first request (the page sends none before it holds the storage). */
 async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
-  const sqlite3 = await initEngine(await offered);
+  const sqlite3 = await engine;
+  return { sqlite3, pool: await openPool(sqlite3) };
+}
+
+async function openPool(sqlite3: Sqlite3): Promise<Pool> {
   let pool: Pool | null = null;
   for (let attempt = 1; !pool; attempt++) {
     try {
@@ -86,6 +102,8 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
         name: 'zimbalo-pool',
         directory: poolDirectory,
         preserveOnInitFailure: true,
+        // (one made one after another; the rest of the start's room, below, side by side)
+        initialCapacity: 1,
         // (known to the pool, missing from its typings)
         forceReinitIfPreviouslyFailed: true,
       } as PoolOptions);
@@ -100,13 +118,12 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
     }
   }
   try {
-    await pool.reserveMinimumCapacity(startCapacity);
+    await addFiles(pool, startCapacity - pool.getCapacity());
   } catch (error) {
     if (isQuotaError(error) || quotaExceeded) startedWithoutRoom = true;
     throw error;
   }
-  warmUp(sqlite3);
-  return { sqlite3, pool };
+  return pool;
 }
 
 /**
@@ -173,27 +190,32 @@ async function keepAside(pool: Pool, path: string, to: string): Promise<void> {
   pool.unlink(`${path}-journal`);
 }
 
-const ready = start();
+/** The storage, once the first request has come. */
+let storage: ReturnType<typeof start> | null = null;
+const ready = () => (storage ??= start());
 const handles = new Map<number, Db>();
 
-/** Whether the pool has its full room; made between requests, once the worker is idle. */
-let roomMade = false;
+/** Adds n files to the pool, side by side (each is a round trip to the browser). */
+async function addFiles(pool: Pool, n: number): Promise<void> {
+  await Promise.all(Array.from({ length: Math.max(0, n) }, () => pool.addCapacity(1)));
+}
+
 let idleTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Makes the rest of the pool's room after a moment without requests; a failure is tried again after the next request. */
-function makeRoomWhenIdle(): void {
+/** Gives back the free files beyond those kept, after a moment without requests; a failure leaves them. */
+function trimWhenIdle(): void {
   clearTimeout(idleTimer);
-  if (roomMade) return;
   idleTimer = setTimeout(() => {
     chain = chain.then(async () => {
       try {
-        await (await ready).pool.reserveMinimumCapacity(fullCapacity);
-        roomMade = true;
+        const { pool } = await ready();
+        const spare = pool.getCapacity() - pool.getFileCount() - freeFilesKept;
+        if (spare > 0) await pool.reduceCapacity(spare);
       } catch {
-        // (the start's room serves meanwhile)
+        // (kept until a later run)
       }
     });
-  }, idleBeforeRoomMs);
+  }, idleBeforeTrimMs);
 }
 
 function toRow(raw: Record<string, unknown>): Row {
@@ -203,10 +225,10 @@ function toRow(raw: Record<string, unknown>): Row {
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
-  const { sqlite3, pool } = await ready;
+  const { sqlite3, pool } = await ready();
   if (request.op === 'open' || request.op === 'write' || request.op === 'exec' || request.op === 'execBatch') {
     const free = pool.getCapacity() - pool.getFileCount();
-    if (free < freeFilesKept) await pool.addCapacity(freeFilesKept - free);
+    if (free < freeFilesKept) await addFiles(pool, freeFilesKept - free);
   }
   switch (request.op) {
     case 'ping':
@@ -299,6 +321,6 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | EngineOffer>) => {
       response = { id: request.id, ok: false, error: message, full };
     }
     scope.postMessage(response);
-    makeRoomWhenIdle();
+    trimWhenIdle();
   });
 };

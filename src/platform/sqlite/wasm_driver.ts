@@ -135,8 +135,13 @@ export class WasmSqlDriver implements SqlDriver {
     throw response.full ? new StorageFullError(response.error) : new Error(response.error);
   }
 
-  /** Resolves once the engine is up in the worker. */
+  /**
+   * Resolves once the engine is up in the worker. The worker starts at once: it
+   * loads its script and the engine while this page waits for the storage, and
+   * opens the storage's files only with the first request, which waits for it.
+   */
   async ready(): Promise<void> {
+    this.channel.prestart();
     await this.call({ op: 'ping' });
   }
 
