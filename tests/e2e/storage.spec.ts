@@ -44,9 +44,9 @@ test.describe('two tabs opened at the same moment on a fresh profile', () => {
     const second = first === tabs[0] ? tabs[1] : tabs[0];
     await expect(waiting(second)).toBeVisible();
     await expect(home(second)).toHaveCount(0);
-    // The pool makes the rest of its room once the first tab's storage is idle;
-    // with that room made, a second start on the same data adds no file.
-    await expect.poll(() => poolFiles(first)).toBeGreaterThanOrEqual(12);
+    // Once the first tab's storage is idle the pool holds the four databases and
+    // room for one more with its journal; a second start on the same data adds no file.
+    await expect.poll(() => poolFiles(first)).toBe(6);
     const files = await poolFiles(first);
     await first.close();
     await expect(home(second)).toBeVisible();

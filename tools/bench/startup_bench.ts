@@ -442,7 +442,13 @@ try {
     try {
       for (let i = 0; i < runs; i++) {
         const order = builds.length > 1 && !subjectFirst(i) ? [1, 0] : builds.map((_, b) => b);
-        for (const b of order) trials[b].push(await trial(launched, profile, servers[b].baseUrl));
+        for (const b of order) {
+          trials[b].push(
+            await trial(launched, profile, servers[b].baseUrl).catch((error: unknown) => {
+              throw new Error(`${builds[b].label}, ${profile}, run ${i + 1}: ${(error as Error).message}`);
+            }),
+          );
+        }
         process.stderr.write(`${profile}: ${i + 1}/${runs}\r`);
       }
     } finally {
