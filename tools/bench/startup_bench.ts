@@ -202,8 +202,10 @@ function moment(page: Page, which: 'homeReached' | 'allReached'): Promise<Moment
       },
       [which, MOMENT_TIMEOUT_MS] as const,
     )
-    .catch((error: unknown) => {
-      throw new Error(`${which}: ${(error as Error).message}`);
+    .catch(async (error: unknown) => {
+      // What the page showed instead, so a start that failed says how.
+      const shown = await page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 200)).catch(() => '?');
+      throw new Error(`${which}: ${(error as Error).message}; the page showed: ${shown}`);
     });
 }
 
