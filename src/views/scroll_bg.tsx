@@ -129,7 +129,7 @@ function ScrollBgLayer({ opacity }: { opacity: number }) {
   const clipRef = useRef<HTMLDivElement>(null);
   const xRef = useRef<HTMLDivElement>(null);
   const yRef = useRef<HTMLCanvasElement>(null);
-  const painted = useRef<{ painter: BgScrollPainter; key: string } | null>(null);
+  const painted = useRef<BgScrollPainter | null>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
 
   useLayoutEffect(() => {
@@ -156,14 +156,13 @@ function ScrollBgLayer({ opacity }: { opacity: number }) {
     const painter = new BgScrollPainter(image, imageRect, tileRect);
     const backingWidth = Math.round(layerWidth * ratio);
     const backingHeight = Math.round(layerHeight * ratio);
-    const key = `${backingWidth}x${backingHeight}`;
+    const resized = canvas.width !== backingWidth || canvas.height !== backingHeight;
     const last = painted.current;
-    if (last && last.key === key && !painter.shouldRepaint(last.painter)) return;
-    painted.current = { painter, key };
+    if (last && !resized && !painter.shouldRepaint(last)) return;
+    painted.current = painter;
     // A canvas given a new size starts clear, and its pixels are made only once
     // something is drawn: clearing it would make all of them at once, before the
     // picture is even in (a large layer's worth on a phone's screen).
-    const resized = canvas.width !== backingWidth || canvas.height !== backingHeight;
     if (resized) {
       canvas.width = backingWidth;
       canvas.height = backingHeight;

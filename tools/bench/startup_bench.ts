@@ -236,7 +236,6 @@ async function start(page: Page, url: string, fetched?: Fetched[]): Promise<Star
   };
 }
 
-
 /** A mobile network, as the browser's network emulation gives it. */
 const mobileNetwork = { offline: false, latency: 170, downloadThroughput: 9_000_000 / 8, uploadThroughput: 1_500_000 / 8 };
 

@@ -195,6 +195,9 @@ let storage: ReturnType<typeof start> | null = null;
 const ready = () => (storage ??= start());
 const handles = new Map<number, Db>();
 
+/** The pool's files that hold no database or journal now. */
+const freeFiles = (pool: Pool) => pool.getCapacity() - pool.getFileCount();
+
 /** Adds n files to the pool, side by side (each is a round trip to the browser). */
 async function addFiles(pool: Pool, n: number): Promise<void> {
   await Promise.all(Array.from({ length: Math.max(0, n) }, () => pool.addCapacity(1)));
@@ -209,7 +212,7 @@ function trimWhenIdle(): void {
     chain = chain.then(async () => {
       try {
         const { pool } = await ready();
-        const spare = pool.getCapacity() - pool.getFileCount() - freeFilesKept;
+        const spare = freeFiles(pool) - freeFilesKept;
         if (spare > 0) await pool.reduceCapacity(spare);
       } catch {
         // (kept until a later run)
@@ -227,7 +230,7 @@ function toRow(raw: Record<string, unknown>): Row {
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const { sqlite3, pool } = await ready();
   if (request.op === 'open' || request.op === 'write' || request.op === 'exec' || request.op === 'execBatch') {
-    const free = pool.getCapacity() - pool.getFileCount();
+    const free = freeFiles(pool);
     if (free < freeFilesKept) await addFiles(pool, freeFilesKept - free);
   }
   switch (request.op) {
