@@ -106,8 +106,7 @@ describe('database start-up', () => {
     });
     await start(fixture);
     const writes = (file: string) => byFile.get(file)!.filter((sql) => /^(PRAGMA \w+ = |INSERT|UPDATE|DELETE|CREATE|COMMIT)/.test(sql));
-    // (the COMMIT of its open's transaction, which found the copy at its version)
-    expect([writes('ai.db'), writes('translation.db'), writes('tip.db')]).toEqual([['COMMIT'], ['COMMIT'], ['COMMIT']]);
+    expect([writes('ai.db'), writes('translation.db'), writes('tip.db')]).toEqual([[], [], []]);
     // Each copy carries its version, for a start whose preferences could not be written.
     expect(['ai.db', 'translation.db', 'tip.db'].map((file) => readDevice(fixture, file, 'PRAGMA user_version'))).toEqual([
       [{ user_version: 10 }],
@@ -122,6 +121,75 @@ describe('database start-up', () => {
       'RECORD',
       'DRAW',
     ]);
+  });
+
+  it('each start asks the engine only what its step needs: a missing copy is not first made empty, an open at its version runs no transaction', async () => {
+    // Each request is a round trip to the storage engine (a worker in the browser).
+    const fixture = storageFixture();
+    const asked: string[] = [];
+    const files = new Map<number, string>();
+    const name = (path: string) => path.split('/').at(-1)!;
+    const driver = NodeSqlDriver.prototype;
+    const record = <K extends 'open' | 'exec' | 'execBatch' | 'close' | 'exists' | 'deleteFile' | 'writeFile'>(
+      method: K,
+      describe: (...args: Parameters<NodeSqlDriver[K]>) => string,
+    ) => {
+      const real = driver[method] as (...args: unknown[]) => Promise<unknown>;
+      vi.spyOn(driver, method).mockImplementation(async function (this: NodeSqlDriver, ...args: unknown[]) {
+        asked.push(describe(...(args as Parameters<NodeSqlDriver[K]>)));
+        const result = await real.apply(this, args);
+        if (method === 'open') files.set(result as number, name(args[0] as string));
+        return result;
+      } as never);
+    };
+    record('exists', (path) => `${name(path)}: exists`);
+    record('deleteFile', (path) => `${name(path)}: delete`);
+    record('writeFile', (path) => `${name(path)}: write`);
+    record('open', (path) => `${name(path)}: open`);
+    record('close', (handle) => `${files.get(handle)}: close`);
+    record('exec', (handle, sql) => `${files.get(handle)}: ${sql.slice(0, 30)}`);
+    record('execBatch', (handle, sql) => `${files.get(handle)}: batch ${sql.slice(0, 18)}`);
+    const copied = (file: string) => [`${file}: exists`, `${file}: write`, `${file}: open`, `${file}: PRAGMA user_version`];
+    const opened = (file: string) => [`${file}: open`, `${file}: PRAGMA user_version`, `${file}: SELECT name FROM sqlite_master`];
+
+    const start = async () => {
+      await fixture.restart();
+      asked.length = 0;
+      await SpUtil.instance;
+      await DatabaseHelper.init();
+    };
+    await start();
+    expect(asked).toEqual([
+      ...copied('ai.db'),
+      'zimbalo.db: open',
+      'zimbalo.db: PRAGMA user_version',
+      'zimbalo.db: BEGIN EXCLUSIVE',
+      'zimbalo.db: PRAGMA user_version',
+      'zimbalo.db: CREATE TABLE "USER" ("_id" INT',
+      'zimbalo.db: CREATE TABLE "WORD" ("_id" INT',
+      'zimbalo.db: CREATE TABLE "RECORD" ("_id" I',
+      'zimbalo.db: CREATE TABLE IF NOT EXISTS "DR',
+      'zimbalo.db: INSERT INTO USER (_id, COIN) V',
+      'ai.db: SELECT * FROM TOPIC',
+      'zimbalo.db: batch INSERT INTO WORD (',
+      'zimbalo.db: PRAGMA user_version = 1',
+      'zimbalo.db: COMMIT',
+      // (a database made just now has no spin of the lottery to pay)
+      ...copied('translation.db'),
+      ...copied('tip.db'),
+    ]);
+
+    await start();
+    expect(asked).toEqual([
+      ...opened('ai.db'),
+      'zimbalo.db: open',
+      'zimbalo.db: PRAGMA user_version',
+      'zimbalo.db: CREATE TABLE IF NOT EXISTS "DR',
+      'zimbalo.db: SELECT _id FROM DRAW WHERE PAI',
+      ...opened('translation.db'),
+      ...opened('tip.db'),
+    ]);
+    expect(await TipDatabaseHelper.db!.tableNames()).toContain('TIP');
   });
 
   it('second start copies nothing and does not create the player database again', async () => {

@@ -268,15 +268,21 @@ export class DriverSqliteFactory implements SqliteFactory {
         throw new Error(`invalid database version: ${version}`);
       }
       try {
-        await db.transaction(async (txn) => {
-          const stored = Number((await txn.rawQuery('PRAGMA user_version'))[0]?.user_version ?? 0);
-          if (stored === 0) {
-            await options.onCreate?.(txn, version);
-          } else if (stored < version) {
-            await options.onUpgrade?.(txn, stored, version);
-          }
-          if (stored !== version) await txn.execute(`PRAGMA user_version = ${version}`);
-        });
+        // A file already at its version has nothing to create or upgrade: reading
+        // the version is all its open does. Otherwise the version is read again
+        // inside the transaction that acts on it.
+        const found = await db.getVersion();
+        if (found !== version) {
+          await db.transaction(async (txn) => {
+            const stored = Number((await txn.rawQuery('PRAGMA user_version'))[0]?.user_version ?? 0);
+            if (stored === 0) {
+              await options.onCreate?.(txn, version);
+            } else if (stored < version) {
+              await options.onUpgrade?.(txn, stored, version);
+            }
+            if (stored !== version) await txn.execute(`PRAGMA user_version = ${version}`);
+          });
+        }
       } catch (error) {
         await db.close();
         throw error;

@@ -60,10 +60,17 @@ export abstract class ContentDatabaseHelper {
     const sqlite = platform().sqlite;
     const path = joinPath(await sqlite.getDatabasesPath(), this.fileName);
     debugPrint(path);
-    try {
-      this.handle = await sqlite.openDatabase(path);
-    } catch (error) {
-      debugPrint(`Error ${String(error)}`);
+    const sp = await SpUtil.instance;
+    // When the preferences do not say that the copy is current, a copy is likely
+    // due: a file that is not there is copied at once (opening it would only make an
+    // empty file, to be found without its tables and deleted).
+    const present = (sp.getInt(this.versionKey) ?? 0) >= this.expectedVersion || (await sqlite.databaseExists(path));
+    if (present) {
+      try {
+        this.handle = await sqlite.openDatabase(path);
+      } catch (error) {
+        debugPrint(`Error ${String(error)}`);
+      }
     }
     let ok: boolean;
     try {
@@ -74,7 +81,6 @@ export abstract class ContentDatabaseHelper {
       debugPrint(`Error ${String(error)}`);
       ok = false;
     }
-    const sp = await SpUtil.instance;
     if (ok && (await this.isCurrent(this.handle!, sp))) {
       debugPrint('Opening existing database');
       // Fetched ahead on the preference's word alone: not needed after all.
@@ -85,7 +91,7 @@ export abstract class ContentDatabaseHelper {
     const old = this.handle;
     if (old?.isOpen) await old.close();
     this.handle = null;
-    await sqlite.deleteDatabase(path);
+    if (present) await sqlite.deleteDatabase(path);
     const bytes = await this.loadAsset();
     // The copy carries its version from the first byte written (in its header), so
     // that its open, at that version, has nothing to write.

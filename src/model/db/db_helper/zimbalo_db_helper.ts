@@ -57,6 +57,8 @@ export class ZimbaloDatabaseHelper {
   /** Opens (or creates) the file, then does the start's own work on it. */
   private async openAndSettle(path: string): Promise<void> {
     await this.open(path);
+    // A database made just now has its table of spins (made with the others) and no spin to pay.
+    if (ZimbaloDatabaseHelper.createdNow) return;
     // The lottery's spins, kept since this table came in; a spin that was cut
     // short before its prize was paid is paid now.
     await ZimbaloDatabaseHelper.db!.execute(createDrawTable);
