@@ -36,6 +36,11 @@ export class WebPreferences implements PreferencesBackend {
     return values;
   }
 
+  /** One stored value, read at once; null when there is none (or it cannot be read). */
+  readNow(key: string): PrefValue | null {
+    return decode(this.storage.getItem(PREFIX + key) ?? '');
+  }
+
   async set(key: string, value: PrefValue): Promise<void> {
     this.storage.setItem(PREFIX + key, encode(value));
   }

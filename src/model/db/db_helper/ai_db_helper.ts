@@ -1,13 +1,11 @@
 import type { SqlDatabase } from '../../../platform/sqlite/types.ts';
-import { SharedPreferencesKeys } from '../../sp/shared_preferences_keys.ts';
+import { aiCopy } from './content_copies.ts';
 import { ContentDatabaseHelper } from './content_db_helper.ts';
 
 /** "ai.db": the topics, that is the word list. */
 export class AiDatabaseHelper extends ContentDatabaseHelper {
   static db: SqlDatabase | null = null;
-  protected readonly fileName = 'ai.db';
-  protected readonly expectedVersion = 10;
-  protected readonly versionKey = SharedPreferencesKeys.dbAiVerCode;
+  protected readonly copy = aiCopy;
   protected readonly requiredTables = ['AI', 'OTHER_RECORD', 'TOPIC'];
   protected get handle() {
     return AiDatabaseHelper.db;

@@ -4,10 +4,12 @@
 // the preferences and, so that a start whose preferences cannot be written (the
 // storage is full) does not copy again and again, in the copy itself (its
 // user_version).
+import { takeFetchedAhead } from '../../../platform/assets.ts';
 import { platform } from '../../../platform/index.ts';
 import { isDamagedDatabase, joinPath, type SqlDatabase } from '../../../platform/sqlite/types.ts';
 import { debugPrint } from '../../../utils/debug_print.ts';
 import { putInBackground, SpUtil } from '../../sp/shared_preferences.ts';
+import { contentAssetPath, copyIsDue, type ContentCopy } from './content_copies.ts';
 
 /** Where a database file's header holds its user_version (4 bytes, big-endian). */
 const userVersionOffset = 60;
@@ -24,26 +26,36 @@ export abstract class ContentDatabaseHelper {
   /** The asset's bytes, fetched ahead of the copy. */
   #fetchedAhead: Promise<Uint8Array> | null = null;
 
-  /** File name in the databases directory and under "assets/db". */
-  protected abstract readonly fileName: string;
-  protected abstract readonly expectedVersion: number;
-  protected abstract readonly versionKey: string;
+  /** The file, its version key and the version this build expects. */
+  protected abstract readonly copy: ContentCopy;
   protected abstract readonly requiredTables: readonly string[];
   protected abstract get handle(): SqlDatabase | null;
   protected abstract set handle(db: SqlDatabase | null);
 
+  protected get fileName(): string {
+    return this.copy.fileName;
+  }
+  protected get expectedVersion(): number {
+    return this.copy.expectedVersion;
+  }
+  protected get versionKey(): string {
+    return this.copy.versionKey;
+  }
   protected get assetPath(): string {
-    return ['assets', 'db', this.fileName].join('/');
+    return contentAssetPath(this.copy);
   }
 
   /**
    * Starts fetching the asset when this start will copy it: its stored version is
-   * older than this build's. The copy, in its turn, takes the bytes (and a failed
-   * fetch fails the copy, as a failed load would).
+   * older than this build's. A fetch the page's entry started on the same word is
+   * taken over (and dropped when the preferences now say otherwise). The copy, in
+   * its turn, takes the bytes (and a failed fetch fails the copy, as a failed load
+   * would).
    */
   fetchAhead(sp: SpUtil): void {
-    if ((sp.getInt(this.versionKey) ?? 0) >= this.expectedVersion || this.#fetchedAhead) return;
-    const bytes = platform().loadAsset(this.assetPath);
+    const early = takeFetchedAhead(this.assetPath);
+    if (!copyIsDue(this.copy, sp.getInt(this.versionKey)) || this.#fetchedAhead) return;
+    const bytes = early ?? platform().loadAsset(this.assetPath);
     // Until the copy takes it, a failure here is nobody's yet.
     bytes.catch(() => undefined);
     this.#fetchedAhead = bytes;
@@ -64,7 +76,7 @@ export abstract class ContentDatabaseHelper {
     // When the preferences do not say that the copy is current, a copy is likely
     // due: a file that is not there is copied at once (opening it would only make an
     // empty file, to be found without its tables and deleted).
-    const present = (sp.getInt(this.versionKey) ?? 0) >= this.expectedVersion || (await sqlite.databaseExists(path));
+    const present = !copyIsDue(this.copy, sp.getInt(this.versionKey)) || (await sqlite.databaseExists(path));
     if (present) {
       try {
         this.handle = await sqlite.openDatabase(path);
@@ -117,7 +129,7 @@ export abstract class ContentDatabaseHelper {
    */
   private async isCurrent(db: SqlDatabase, sp: SpUtil): Promise<boolean> {
     const stored = sp.getInt(this.versionKey);
-    if ((stored ?? 0) >= this.expectedVersion) return true;
+    if (!copyIsDue(this.copy, stored)) return true;
     if (stored === 0) return false;
     const recorded = await db.getVersion().catch((error: unknown) => {
       if (!isDamagedDatabase(error)) throw error;

@@ -1,13 +1,11 @@
 import type { SqlDatabase } from '../../../platform/sqlite/types.ts';
-import { SharedPreferencesKeys } from '../../sp/shared_preferences_keys.ts';
+import { translationCopy } from './content_copies.ts';
 import { ContentDatabaseHelper } from './content_db_helper.ts';
 
 /** "translation.db": word names in the UI languages. */
 export class TranslationDatabaseHelper extends ContentDatabaseHelper {
   static db: SqlDatabase | null = null;
-  protected readonly fileName = 'translation.db';
-  protected readonly expectedVersion = 9;
-  protected readonly versionKey = SharedPreferencesKeys.dbTranslationVerCode;
+  protected readonly copy = translationCopy;
   protected readonly requiredTables = ['TRANSLATION'];
   protected get handle() {
     return TranslationDatabaseHelper.db;
