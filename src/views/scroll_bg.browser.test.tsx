@@ -51,7 +51,8 @@ describe('ScrollBg', () => {
     frame = mountFrame(() => <Page label="home" />);
     const canvas = frame.host.querySelector<HTMLCanvasElement>('.scroll-bg-tiles')!;
     expect(frame.host.querySelector('[data-testid="home"]')).not.toBeNull();
-    expect(painted(canvas)).toBe(false);
+    // Not even sized: a layer's pixels cost the first frame of the page, with nothing to show yet.
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
     expect(getComputedStyle(frame.host.querySelector('.scroll-bg-clip')!).opacity).toBe('0.2');
 
     await frame.scrollBg.setContext(frame.navigator.rootContext);

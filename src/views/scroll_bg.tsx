@@ -74,6 +74,11 @@ export class BgScrollPainter {
     context.restore();
   }
 
+  /** Whether there is a picture to paint. */
+  get hasPicture(): boolean {
+    return Boolean(this.image && this.imageRect && this.tileRect);
+  }
+
   shouldRepaint(old: BgScrollPainter): boolean {
     return old.image !== this.image;
   }
@@ -158,6 +163,14 @@ function ScrollBgLayer({ opacity }: { opacity: number }) {
     const backingHeight = Math.round(layerHeight * ratio);
     const resized = canvas.width !== backingWidth || canvas.height !== backingHeight;
     const last = painted.current;
+    // Until the picture is in, the layer holds no pixels (its size and its drawing
+    // context would cost the page's first frame, with nothing to show); one whose
+    // picture went away is emptied.
+    if (!painter.hasPicture) {
+      if (canvas.width || canvas.height) canvas.width = canvas.height = 0;
+      painted.current = null;
+      return;
+    }
     if (last && !resized && !painter.shouldRepaint(last)) return;
     painted.current = painter;
     // A canvas given a new size starts clear, and its pixels are made only once
