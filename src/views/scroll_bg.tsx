@@ -130,12 +130,14 @@ function ScrollBgLayer({ opacity }: { opacity: number }) {
   // Again here: a page built before the controllers existed picks them up when the picture arrives.
   model.logic.initAnimation();
   const [image, imageRect, tileRect] = useSelector(ScrollBgModel, (m) => [m.image, m.imageRect, m.tileRect] as const);
-  const { devicePixelRatio } = useScreenMetrics();
+  const { devicePixelRatio, width, height } = useScreenMetrics();
   const clipRef = useRef<HTMLDivElement>(null);
   const xRef = useRef<HTMLDivElement>(null);
   const yRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<BgScrollPainter | null>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  // A page fills the app's frame: taken as the view's size until it is measured, a
+  // measure that agrees changes nothing (no second pass over the page's first frame).
+  const [size, setSize] = useState<Size>(() => ({ width, height }));
 
   useLayoutEffect(() => {
     const clip = clipRef.current!;
