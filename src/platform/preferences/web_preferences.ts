@@ -36,7 +36,7 @@ export class WebPreferences implements PreferencesBackend {
     return values;
   }
 
-  /** One stored value, read at once; null when there is none (or it cannot be read). */
+  /** One stored value, read at once; null when there is none or its entry cannot be decoded (a storage that cannot be read throws). */
   readNow(key: string): PrefValue | null {
     return decode(this.storage.getItem(PREFIX + key) ?? '');
   }
