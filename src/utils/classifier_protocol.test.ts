@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseLabels, topResults } from './classifier_protocol.ts';
+import { locationInName, parseLabels, topResults, workerNameFor } from './classifier_protocol.ts';
 
 const labels = ['line', 'cat', 'dog', 'fish', 'house'];
 
@@ -25,5 +25,16 @@ describe('reported labels', () => {
 describe('label list', () => {
   it('one label a line, blanks inside kept, blank lines and line ends dropped', () => {
     expect(parseLabels('alarm clock\r\npaint can\n\nline\n')).toEqual(['alarm clock', 'paint can', 'line']);
+  });
+});
+
+describe("the classifier worker's name", () => {
+  it('gives back the model it was made for', () => {
+    const location = { modelUrl: 'https://app.example/assets/zimbalo/model.json', labelsUrl: 'https://app.example/assets/labels.txt' };
+    expect(locationInName(workerNameFor(location))).toEqual(location);
+  });
+
+  it.each(['', 'classifier worker', '{"modelUrl":"m.json"}', '{"modelUrl":1,"labelsUrl":"l.txt"}', 'null', '['])('names no model in %j', (name) => {
+    expect(locationInName(name)).toBeNull();
   });
 });

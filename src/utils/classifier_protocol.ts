@@ -19,6 +19,32 @@ export interface Recognition {
   readonly confidence: number;
 }
 
+/** Where a load finds the model's files. */
+export interface ModelLocation {
+  readonly modelUrl: string;
+  readonly labelsUrl: string;
+}
+
+/**
+ * The classifier worker's name says which model it is started for, so that it can
+ * ask for the files the moment it runs: the page's first request reaches a fresh
+ * worker only once the page's own thread is free to hand it over.
+ */
+export function workerNameFor(location: ModelLocation): string {
+  return JSON.stringify({ modelUrl: location.modelUrl, labelsUrl: location.labelsUrl });
+}
+
+/** The model a worker's name says it is started for; null for any other name. */
+export function locationInName(name: string): ModelLocation | null {
+  try {
+    const value = JSON.parse(name) as Partial<Record<keyof ModelLocation, unknown>> | null;
+    if (typeof value?.modelUrl !== 'string' || typeof value.labelsUrl !== 'string') return null;
+    return { modelUrl: value.modelUrl, labelsUrl: value.labelsUrl };
+  } catch {
+    return null;
+  }
+}
+
 export type WorkerRequest =
   | { readonly type: 'load'; readonly id: number; readonly modelUrl: string; readonly labelsUrl: string }
   | { readonly type: 'run'; readonly id: number; readonly input: ArrayBuffer; readonly count: number; readonly threshold: number }

@@ -1,107 +1,44 @@
-// The classifier's worker: TF.js (core + layers) on the WASM backend with one
-// thread. It loads the model and its labels once, then answers one run at a time
-// with the reported labels.
+// The classifier's worker. Its own code is small, so that it runs at once: it asks
+// for the model's files the moment it starts, while the engine (TF.js and its
+// WebAssembly, the larger downloads) is still on its way. It loads the model and
+// its labels once, then answers one run at a time with the reported labels.
 
-import * as tf from '@tensorflow/tfjs-core';
-import { setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
-import { loadLayersModel, type LayersModel } from '@tensorflow/tfjs-layers';
-import wasmUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm?url';
-import wasmSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm?url';
-import wasmThreadedSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-threaded-simd.wasm?url';
-import {
-  INPUT_FLOATS,
-  INPUT_SIDE,
-  parseLabels,
-  topResults,
-  type WorkerReply,
-  type WorkerRequest,
-} from './classifier_protocol.ts';
+import { locationInName, type WorkerReply, type WorkerRequest } from './classifier_protocol.ts';
+import { fetchModelFiles, type ModelFiles } from './model_files.ts';
 
-interface Loaded {
-  readonly model: LayersModel;
-  readonly labels: string[];
-}
+const engine = import('./classifier_engine.ts');
+// A request waits for the engine and reports a failure to fetch it.
+engine.catch(() => undefined);
 
-let backend: Promise<void> | null = null;
-let loaded: Loaded | null = null;
+/** The files of the model this worker was started for (its name says which), asked for at once. */
+let ahead: { readonly modelUrl: string; readonly labelsUrl: string; readonly files: Promise<ModelFiles> } | null = (() => {
+  const location = locationInName(self.name);
+  if (!location) return null;
+  const files = fetchModelFiles(location.modelUrl, location.labelsUrl);
+  // The load that takes them reports a failure.
+  files.catch(() => undefined);
+  return { ...location, files };
+})();
 
-function startBackend(): Promise<void> {
-  backend ??= (async () => {
-    tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
-    setWasmPaths({
-      'tfjs-backend-wasm.wasm': wasmUrl,
-      'tfjs-backend-wasm-simd.wasm': wasmSimdUrl,
-      'tfjs-backend-wasm-threaded-simd.wasm': wasmThreadedSimdUrl,
-    });
-    if (!(await tf.setBackend('wasm'))) throw new Error('the WASM backend did not start');
-    await tf.ready();
-  })();
-  return backend;
-}
-
-function predict(model: LayersModel, input: Float32Array): Float32Array {
-  return tf.tidy(() => {
-    const x = tf.tensor4d(input, [1, INPUT_SIDE, INPUT_SIDE, 1]);
-    return (model.predict(x) as tf.Tensor).dataSync() as Float32Array;
-  });
-}
-
-/**
- * The model's files are large and come while a game page may be loading its own:
- * the browser serves that page's requests first.
- */
-const modelFetch: RequestInit = { priority: 'low' };
-
-async function fetchText(url: string): Promise<string> {
-  const response = await fetch(url, modelFetch);
-  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
-  return response.text();
-}
-
-function fetchModel(url: string): Promise<tf.io.ModelArtifacts> {
-  const handler = tf.io.http(url, { requestInit: modelFetch });
-  if (!handler.load) throw new Error('the model cannot be read over HTTP');
-  return handler.load();
-}
-
-async function load(modelUrl: string, labelsUrl: string): Promise<number> {
-  // The files download while the WASM backend starts.
-  const [artifacts, labelsText] = await Promise.all([
-    fetchModel(modelUrl),
-    fetchText(labelsUrl),
-    startBackend(),
-  ]);
-  const model = await loadLayersModel(tf.io.fromMemory(artifacts));
-  const labels = parseLabels(labelsText);
-  const outputs = (model.outputs[0].shape as number[]).at(-1);
-  if (outputs !== labels.length) {
-    model.dispose();
-    throw new Error(`the model has ${outputs} outputs for ${labels.length} labels`);
-  }
-  loaded?.model.dispose();
-  loaded = { model, labels };
-  return labels.length;
-}
-
-/** One run right after loading prepares the kernels, so the first drawing is quick. */
-function warmUp(): void {
-  if (loaded) predict(loaded.model, new Float32Array(INPUT_FLOATS));
+/** The model's files: those fetched ahead when they are the ones asked for, else fetched now. */
+function filesOf(modelUrl: string, labelsUrl: string): Promise<ModelFiles> {
+  const fetched = ahead;
+  ahead = null;
+  if (fetched && fetched.modelUrl === modelUrl && fetched.labelsUrl === labelsUrl) return fetched.files;
+  return fetchModelFiles(modelUrl, labelsUrl);
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.type) {
-    case 'load':
-      return { type: 'loaded', id: request.id, labels: await load(request.modelUrl, request.labelsUrl) };
-    case 'close':
-      loaded?.model.dispose();
-      loaded = null;
-      return { type: 'closed', id: request.id };
-    case 'run': {
-      if (!loaded) throw new Error('no model loaded');
-      if (request.input.byteLength !== INPUT_FLOATS * 4) throw new Error(`input of ${request.input.byteLength} bytes`);
-      const probabilities = predict(loaded.model, new Float32Array(request.input));
-      return { type: 'result', id: request.id, results: topResults(probabilities, loaded.labels, request.count, request.threshold) };
+    case 'load': {
+      const [files, classifier] = await Promise.all([filesOf(request.modelUrl, request.labelsUrl), engine]);
+      return { type: 'loaded', id: request.id, labels: await classifier.load(files) };
     }
+    case 'close':
+      (await engine).close();
+      return { type: 'closed', id: request.id };
+    case 'run':
+      return { type: 'result', id: request.id, results: (await engine).run(request.input, request.count, request.threshold) };
   }
 }
 
@@ -118,6 +55,6 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       reply = { type: 'error', id: request.id, message: error instanceof Error ? error.message : String(error) };
     }
     self.postMessage(reply);
-    if (reply.type === 'loaded') warmUp();
+    if (reply.type === 'loaded') (await engine).warmUp();
   });
 };

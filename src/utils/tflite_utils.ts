@@ -9,6 +9,8 @@ import {
   LABELS_ASSET,
   MAX_RESULTS,
   MODEL_ASSET,
+  workerNameFor,
+  type ModelLocation,
   type Recognition,
   type WorkerReply,
   type WorkerRequest,
@@ -39,7 +41,8 @@ export interface ClassifierRuntime {
 export type RecognitionCallback = (results: Recognition[]) => void;
 
 export class TfliteUtils {
-  private static _instance: TfliteUtils | null = null;
+  /** The singleton once made; tests clear it. */
+  static _instance: TfliteUtils | null = null;
   /** Makes the runtime of the singleton; replaced before first use to run elsewhere. */
   static runtimeFactory: () => ClassifierRuntime = () => new WorkerClassifierRuntime();
 
@@ -196,15 +199,17 @@ export class WorkerClassifierRuntime implements ClassifierRuntime {
   /** The load the model came from, done again by a fresh worker. */
   private loadRequest: DistributiveOmit<WorkerRequest, 'id'> | null = null;
 
-  constructor(
-    private readonly assetBase: string = defaultAssetBase(),
-    options: WorkerClassifierOptions = {},
-  ) {
+  /** Where the model's files are. */
+  private readonly location: ModelLocation;
+
+  constructor(assetBase: string = defaultAssetBase(), options: WorkerClassifierOptions = {}) {
+    this.location = { modelUrl: new URL(MODEL_ASSET, assetBase).href, labelsUrl: new URL(LABELS_ASSET, assetBase).href };
     this.deadlineMs = options.deadlineMs ?? classifierDeadlineMs;
+    const name = workerNameFor(this.location);
     this.channel = new WorkerChannel<WorkerRequest, WorkerReply>({
       name: 'classifier worker',
       deadlineMs: this.deadlineMs.run,
-      create: () => new Worker(new URL('./classifier_worker.ts', import.meta.url), { type: 'module' }),
+      create: () => new Worker(new URL('./classifier_worker.ts', import.meta.url), { type: 'module', name }),
       watch: options.watch,
       onFreshWorker: (channel) => {
         if (this.loadRequest) channel.request(this.loadRequest, [], this.deadlineMs.load).catch(() => undefined);
@@ -229,11 +234,7 @@ export class WorkerClassifierRuntime implements ClassifierRuntime {
   }
 
   async load(): Promise<number> {
-    const message = {
-      type: 'load',
-      modelUrl: new URL(MODEL_ASSET, this.assetBase).href,
-      labelsUrl: new URL(LABELS_ASSET, this.assetBase).href,
-    } as const;
+    const message = { type: 'load', ...this.location } as const;
     const reply = await this.request(message, [], this.deadlineMs.load);
     if (reply.type !== 'loaded') return 0;
     this.loadRequest = message;

@@ -211,3 +211,16 @@ test('once the home page stands, the classifier loads its model, before any game
   await model;
   await expect(page.locator('.game-page')).toHaveCount(0);
 });
+
+test("the classifier's worker asks for the model's files while its TF.js code is still on its way", async ({ page }) => {
+  // As on a slow connection: the engine's code, the larger download, comes only once the weights were asked for.
+  const weightsAsked = page.waitForRequest((request) => request.url().endsWith('/assets/zimbalo/weights.bin'), { timeout: 30_000 });
+  await page.route(/@tensorflow/, async (route) => {
+    await weightsAsked.catch(() => undefined);
+    await route.continue();
+  });
+  await page.goto('./');
+  await openHome(page);
+  await weightsAsked;
+  await page.waitForFunction(() => performance.getEntriesByName('zimbalo:classifier loaded').length > 0, undefined, { timeout: 30_000 });
+});

@@ -12,6 +12,7 @@ import { RecordModel } from '../db/model/reocrd_model.ts';
 import { WordModel } from '../db/model/word_model.ts';
 import { SqlUtil } from '../db/sql.ts';
 import { TipModel } from '../db/model/tip_model.ts';
+import { TranslationModel } from '../db/model/translation_model.ts';
 import { UserModel } from '../db/model/user_model.ts';
 import { StorageFullError } from '../../platform/storage_full.ts';
 import { closeAllDatabases, fillPreferences, storageFixture, unhandledRejectionsOf } from '../db/test_support.ts';
@@ -295,6 +296,20 @@ describe('which word comes first', () => {
 });
 
 describe('the first-time guide', () => {
+  it("asks whether it is due while the word's translation is still on its way, and starts the title once both are in", async () => {
+    let translated: (text: string) => void = () => undefined;
+    const translation = vi.spyOn(TranslationModel.prototype, 'translation').mockImplementation(() => new Promise((resolve) => (translated = resolve)));
+    const counted = vi.spyOn(RecordModel.prototype, 'getCount');
+    onTestFinished(() => (translation.mockRestore(), counted.mockRestore()));
+    const page = await openGame(0);
+    await vi.waitFor(() => expect(counted).toHaveBeenCalledOnce());
+    await vi.advanceTimersByTimeAsync(titleAnimationMs + 20);
+    expect([page.game.word?.name, page.board.locked]).toEqual(['line', true]);
+    translated('line');
+    await vi.advanceTimersByTimeAsync(titleAnimationMs + 20);
+    expect([page.game.translation, page.guide.isGuide, page.board.locked]).toEqual(['line', true, false]);
+  });
+
   it('runs on a fresh player: no clock, a wrong try clears and asks again, the right one ends it', async () => {
     const page = await openGame(0);
     await vi.advanceTimersByTimeAsync(titleAnimationMs + 20);

@@ -239,9 +239,15 @@ export class GameLogic {
       return;
     }
     model.word = word;
-    model.translation = model.context && this.translationModel ? await this.translationModel.translation(model.context, word.name) : word.name;
     model.isNewWord = word.correctNum + word.failureNum === 0;
-    if (word.topic === 1) await this._checkGuide();
+    // Two reads that do not depend on each other, asked together: on a busy phone
+    // each answer waits for the frame being drawn, and the title waits for both.
+    const context = model.context;
+    const [translation] = await Promise.all([
+      context && this.translationModel ? this.translationModel.translation(context, word.name) : word.name,
+      word.topic === 1 ? this._checkGuide() : undefined,
+    ]);
+    model.translation = translation;
     if (!this.alive) return;
     this._startTitleAnim();
   }

@@ -1,6 +1,5 @@
 // What the route fetches when it first opens: the game page and its five models, in one chunk.
 import type { ReactNode } from 'react';
-import { GameLogic, type Classifier } from '../../model/logic/game_logic.ts';
 import { CountDownTimerModel } from '../../model/provider/count_down_timer_model.ts';
 import { GameGuideModel } from '../../model/provider/game_guide_model.ts';
 import { GameModel } from '../../model/provider/game_model.ts';
@@ -28,7 +27,3 @@ export function GamePageModels({ children }: { children: ReactNode }): ReactNode
   );
 }
 
-/** Starts loading the classifier, so that a game's board and its model are ready together; gives the classifier. */
-export function warmUpClassifier(): Classifier {
-  return GameLogic.classifierSource();
-}

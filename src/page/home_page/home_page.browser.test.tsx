@@ -6,7 +6,14 @@ import { SharedPreferencesKeys as Keys } from '../../model/sp/shared_preferences
 import { Application } from '../../routers/application.ts';
 import { sectorUnderPointer } from '../../views/lottery/lottery_award.ts';
 import { recordBackOutcomes } from '../../toolkit/test_support/back_outcomes.ts';
+import { pageCode } from '../../routers/on_demand_pages.tsx';
 import { startHome, type HomeHarness } from './test_support/home_harness.tsx';
+
+// The warm-up after the home page would ask for the game page's code on its own.
+vi.mock('./warm_up.ts', async (original) => ({
+  ...(await original<typeof import('./warm_up.ts')>()),
+  warmUpNextScreens: vi.fn(async () => undefined),
+}));
 
 let app: HomeHarness | null = null;
 beforeAll(async () => {
@@ -57,6 +64,24 @@ describe('the home page', () => {
       'home_mode_no_time_limit',
       'home_mode_time_limit',
     ]);
+  });
+
+  it("a mode's tap asks for the game page's code at once, while the check of the mode's words is still on its way", async () => {
+    app = await startHome();
+    let answer: () => void = () => undefined;
+    const checked = new Promise<void>((resolve) => (answer = resolve));
+    const query = app.db.rawQuery.bind(app.db);
+    vi.spyOn(app.db, 'rawQuery').mockImplementation(async (sql, args) => {
+      if (sql.startsWith('SELECT COUNT(*) FROM WORD')) await checked;
+      return query(sql, args);
+    });
+    const gameCode = vi.spyOn(pageCode.game, 'load').mockReturnValue(new Promise(() => undefined));
+    const navigateTo = vi.spyOn(Application.router, 'navigateTo').mockImplementation(async () => undefined);
+    await userEvent.click(page.getByRole('button', { name: 'Time limit', exact: true }));
+    await vi.waitFor(() => expect(gameCode).toHaveBeenCalled());
+    expect(navigateTo).not.toHaveBeenCalled();
+    answer();
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith(expect.anything(), 'page_game?mode=0'));
   });
 
   it('after a start that found the saved game unreadable, tells the player in words, once', async () => {

@@ -23,7 +23,7 @@ import { whenIdle } from '../../utils/idle.ts';
 import { HomeBestRecord } from './home_best_record.tsx';
 import { HomeBottom } from './home_bottom.tsx';
 import { HomeItemButton } from './home_item_button.tsx';
-import { warmUpNextScreens } from './warm_up.ts';
+import { warmUpGame, warmUpNextScreens } from './warm_up.ts';
 
 /** The page's night-blue ground, lighter at the top. */
 const homeBlue = '#27307a';
@@ -45,7 +45,12 @@ function HomeCenter(): ReactNode {
   const logic = useModel(HomeModel).logic;
   const s = S.of(context);
   const start = (event: string, mode: number) => () =>
-    umengEvent(event, { onNext: () => void logic.onStartGame(mode).catch((error: unknown) => reportError(error)) });
+    umengEvent(event, {
+      onNext: () => {
+        warmUpGame();
+        logic.onStartGame(mode).catch((error: unknown) => reportError(error));
+      },
+    });
   return (
     <div
       className="home-center"
