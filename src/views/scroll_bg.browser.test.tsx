@@ -5,7 +5,7 @@ import { PageRoute } from '../toolkit/route.ts';
 import { noTransition } from '../toolkit/transitions.ts';
 import { ScrollBg } from './scroll_bg.tsx';
 
-/** The layer's current offset: the x element's and the tile canvas's translations. */
+/** The layer's current offset: the x element's and the tile layer's translations. */
 function offset(root: ParentNode): [number, number] {
   const x = new DOMMatrix(getComputedStyle(root.querySelector('.scroll-bg-x')!).transform);
   const y = new DOMMatrix(getComputedStyle(root.querySelector('.scroll-bg-tiles')!).transform);
@@ -24,11 +24,18 @@ const wrap = (distance: number, tile: number) => ((distance % tile) + tile) % ti
 /** Drift speeds in px per ms of the timeline: one tile to the right in 10 s, one down in 15 s. */
 const perMs = (tile: { width: number; height: number }) => [tile.width / 10_000, tile.height / 15_000];
 
-function painted(canvas: HTMLCanvasElement): boolean {
-  if (canvas.width === 0 || canvas.height === 0) return false;
-  const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-  return false;
+/** The tile layer's background as the browser draws it: the picture, its tile size, its repeat. */
+function tiles(root: ParentNode): { image: string; size: string; repeat: string } {
+  const style = getComputedStyle(root.querySelector('.scroll-bg-tiles')!);
+  return { image: style.backgroundImage, size: style.backgroundSize, repeat: style.backgroundRepeat };
+}
+
+/** Whether the URL gives a picture the browser decodes, of this size. */
+async function pictureAt(url: string): Promise<[number, number]> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  return [image.naturalWidth, image.naturalHeight];
 }
 
 function Page({ label }: { label: string }) {
@@ -49,18 +56,21 @@ afterEach(() => {
 describe('ScrollBg', () => {
   it('shows only the content until the picture is in, then tiles that drift right and down', async () => {
     frame = mountFrame(() => <Page label="home" />);
-    const canvas = frame.host.querySelector<HTMLCanvasElement>('.scroll-bg-tiles')!;
+    const layer = frame.host.querySelector<HTMLElement>('.scroll-bg-tiles')!;
     expect(frame.host.querySelector('[data-testid="home"]')).not.toBeNull();
-    // Not even sized: a layer's pixels cost the first frame of the page, with nothing to show yet.
-    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    expect(tiles(frame.host).image).toBe('none');
     expect(getComputedStyle(frame.host.querySelector('.scroll-bg-clip')!).opacity).toBe('0.2');
 
     await frame.scrollBg.setContext(frame.navigator.rootContext);
-    await waitFor(() => painted(canvas));
+    await waitFor(() => tiles(frame!.host).image !== 'none');
     const tile = frame.scrollBg.tileRect!;
     expect(tile).toEqual({ left: 0, top: 0, width: 300, height: 373 });
+    // The whole picture in every 300 x 373 tile, repeated from the layer's corner both ways.
+    const shown = tiles(frame.host);
+    expect([shown.size, shown.repeat]).toEqual(['300px 373px', 'repeat']);
+    expect(await pictureAt(/^url\("(.*)"\)$/.exec(shown.image)![1])).toEqual([frame.scrollBg.imageRect!.width, frame.scrollBg.imageRect!.height]);
     // One tile of margin to the left and above, the view's size beyond.
-    expect([canvas.offsetLeft, canvas.offsetTop, canvas.offsetWidth, canvas.offsetHeight]).toEqual([-300, -373, 660, 1013]);
+    expect([layer.offsetLeft, layer.offsetTop, layer.offsetWidth, layer.offsetHeight]).toEqual([-300, -373, 660, 1013]);
 
     const [before, from] = [offset(frame.host), timeline()];
     await timelinePast(from, 400);
@@ -121,7 +131,7 @@ describe('ScrollBg', () => {
     await expect(model.setContext(frame.navigator.rootContext)).rejects.toThrow();
     expect(notified).toBe(0);
     expect(model.logic.xController!.isAnimating).toBe(true);
-    expect(painted(frame.host.querySelector<HTMLCanvasElement>('.scroll-bg-tiles')!)).toBe(false);
+    expect(tiles(frame.host).image).toBe('none');
     serveAssets();
   });
 });

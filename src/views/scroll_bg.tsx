@@ -1,99 +1,44 @@
 // The page background: the tiled picture drifting right and down behind the
 // page's content, the same drift on every page.
 //
-// The tiles are painted once into a canvas (again only when the picture or the
-// view's size changes); the drift is two compositor animations on transform,
-// kept in step with the shared controllers, so a frame costs the main thread
-// nothing.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+// The tiles are the background of a layer one tile larger than the view, repeated
+// by the browser; the drift is two compositor animations on transform, kept in
+// step with the shared controllers, so neither opening a page nor a frame costs
+// the main thread anything.
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { LinearAnimation } from '../model/logic/scroll_bg_logic.ts';
 import { ScrollBgModel, type Rect } from '../model/provider/scroll_bg_model.ts';
-import { useAppLifecycle, useScreenMetrics } from '../toolkit/hooks.ts';
+import { useAppLifecycle } from '../toolkit/hooks.ts';
 import { useModel, useSelector } from '../toolkit/model_hooks.tsx';
-import type { UiImage } from '../utils/image_util.ts';
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
 
 /**
- * The tiles covering a view of `size`: columns −1 … ⌊width / w⌋ and rows
- * −1 … ⌊height / h⌋, so the grid still covers the view when it is moved by up
- * to one tile right and down.
+ * The tiles: the whole picture scaled into every tile of a grid that starts at the
+ * layer's corner, which lies one tile before the view's origin, and reaches past
+ * the view's far edges (the layer is one tile larger than the view each way), so
+ * the grid still covers the view when it is moved by up to one tile right and
+ * down. They are the layer's background, repeated by the browser, which
+ * rasterises them off the page's thread: opening a page paints nothing on it, and
+ * no page holds a canvas of its own.
  */
-export function tileGrid(size: Size, tile: Size): Rect[] {
-  const { width: w, height: h } = tile;
-  if (!(w > 0 && h > 0)) return [];
-  const columns = Math.floor(size.width / w);
-  const rows = Math.floor(size.height / h);
-  const rects: Rect[] = [];
-  for (let i = -1; i <= columns; i++) {
-    for (let j = -1; j <= rows; j++) rects.push({ left: i * w, top: j * h, width: w, height: h });
-  }
-  return rects;
-}
-
-/** Paints the whole picture into every tile of the grid. */
 export class BgScrollPainter {
   constructor(
-    readonly image: UiImage | null,
+    /** The picture's bytes as a URL. */
+    readonly image: string | null,
     readonly imageRect: Rect | null,
     readonly tileRect: Rect | null,
   ) {}
 
-  /**
-   * Paints over `size` in the context's current (scale and translate) transform.
-   * Tile edges are snapped to whole device pixels, so neighbours meet without seams.
-   */
-  paint(context: CanvasRenderingContext2D, size: Size): void {
+  /** The layer's background: the picture, repeated tile by tile from the layer's corner; none without a picture. */
+  background(): CSSProperties {
     const { image, imageRect, tileRect } = this;
-    if (!image || !imageRect || !tileRect) return;
-    const m = context.getTransform();
-    const x = (v: number) => Math.round(m.a * v + m.e);
-    const y = (v: number) => Math.round(m.d * v + m.f);
-    context.save();
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.imageSmoothingEnabled = true;
-    context.imageSmoothingQuality = 'high';
-    for (const rect of tileGrid(size, tileRect)) {
-      const left = x(rect.left);
-      const top = y(rect.top);
-      context.drawImage(
-        image,
-        imageRect.left,
-        imageRect.top,
-        imageRect.width,
-        imageRect.height,
-        left,
-        top,
-        x(rect.left + rect.width) - left,
-        y(rect.top + rect.height) - top,
-      );
-    }
-    context.restore();
+    if (!image || !imageRect || !tileRect) return { backgroundImage: 'none' };
+    return {
+      backgroundImage: `url("${image}")`,
+      backgroundSize: `${tileRect.width}px ${tileRect.height}px`,
+      backgroundPosition: '0 0',
+      backgroundRepeat: 'repeat',
+    };
   }
-
-  /** Whether there is a picture to paint. */
-  get hasPicture(): boolean {
-    return Boolean(this.image && this.imageRect && this.tileRect);
-  }
-
-  shouldRepaint(old: BgScrollPainter): boolean {
-    return old.image !== this.image;
-  }
-}
-
-/**
- * The most canvas pixels the layer may hold. A phone at ratio 3 would need four
- * times its screen; beyond this the layer is drawn a little coarser (it is shown
- * at low opacity and the picture is soft).
- */
-const layerPixelBudget = 4_000_000;
-
-function layerPixelRatio(devicePixelRatio: number, cssArea: number): number {
-  if (cssArea <= 0) return devicePixelRatio;
-  return Math.max(1, Math.min(devicePixelRatio, Math.sqrt(layerPixelBudget / cssArea)));
 }
 
 /** Runs a compositor animation of one offset, in step with the offset's controller. */
@@ -129,69 +74,11 @@ function ScrollBgLayer({ opacity }: { opacity: number }) {
   const model = useModel(ScrollBgModel);
   // Again here: a page built before the controllers existed picks them up when the picture arrives.
   model.logic.initAnimation();
-  const [image, imageRect, tileRect] = useSelector(ScrollBgModel, (m) => [m.image, m.imageRect, m.tileRect] as const);
-  const { devicePixelRatio, width, height } = useScreenMetrics();
-  const clipRef = useRef<HTMLDivElement>(null);
+  const [image, imageRect, tileRect] = useSelector(ScrollBgModel, (m) => [m.imageUrl, m.imageRect, m.tileRect] as const);
   const xRef = useRef<HTMLDivElement>(null);
-  const yRef = useRef<HTMLCanvasElement>(null);
-  const painted = useRef<BgScrollPainter | null>(null);
-  // A page fills the app's frame: taken as the view's size until it is measured, a
-  // measure that agrees changes nothing (no second pass over the page's first frame).
-  const [size, setSize] = useState<Size>(() => ({ width, height }));
-
-  useLayoutEffect(() => {
-    const clip = clipRef.current!;
-    const measure = () =>
-      setSize((old) =>
-        old.width === clip.clientWidth && old.height === clip.clientHeight ? old : { width: clip.clientWidth, height: clip.clientHeight },
-      );
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(clip);
-    return () => observer.disconnect();
-  }, []);
-
+  const yRef = useRef<HTMLDivElement>(null);
   const tileWidth = tileRect?.width ?? 0;
   const tileHeight = tileRect?.height ?? 0;
-  const layerWidth = size.width + tileWidth;
-  const layerHeight = size.height + tileHeight;
-  const ratio = layerPixelRatio(devicePixelRatio, layerWidth * layerHeight);
-
-  // The tiles: painted again only for a new picture or a new layer size.
-  useLayoutEffect(() => {
-    const canvas = yRef.current!;
-    const painter = new BgScrollPainter(image, imageRect, tileRect);
-    const backingWidth = Math.round(layerWidth * ratio);
-    const backingHeight = Math.round(layerHeight * ratio);
-    const resized = canvas.width !== backingWidth || canvas.height !== backingHeight;
-    const last = painted.current;
-    // Until the picture is in, the layer holds no pixels (its size and its drawing
-    // context would cost the page's first frame, with nothing to show); one whose
-    // picture went away is emptied.
-    if (!painter.hasPicture) {
-      if (canvas.width || canvas.height) canvas.width = canvas.height = 0;
-      painted.current = null;
-      return;
-    }
-    if (last && !resized && !painter.shouldRepaint(last)) return;
-    painted.current = painter;
-    // A canvas given a new size starts clear, and its pixels are made only once
-    // something is drawn: clearing it would make all of them at once, before the
-    // picture is even in (a large layer's worth on a phone's screen).
-    if (resized) {
-      canvas.width = backingWidth;
-      canvas.height = backingHeight;
-    }
-    const context = canvas.getContext('2d');
-    if (!context) return;
-    if (!resized) {
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.clearRect(0, 0, backingWidth, backingHeight);
-    }
-    // The view's origin lies one tile in from the canvas's corner.
-    context.setTransform(ratio, 0, 0, ratio, tileWidth * ratio, tileHeight * ratio);
-    painter.paint(context, size);
-  }, [image, imageRect, tileRect, size, ratio, layerWidth, layerHeight, tileWidth, tileHeight]);
 
   // The offsets appear in the model during a build (`initAnimation`), not through a
   // refresh, so each commit checks whether they are driven yet.
@@ -217,19 +104,20 @@ function ScrollBgLayer({ opacity }: { opacity: number }) {
   );
 
   return (
-    <div ref={clipRef} className="scroll-bg-clip" aria-hidden="true" style={{ ...fill, overflow: 'hidden', opacity, pointerEvents: 'none' }}>
-      <div ref={xRef} className="scroll-bg-x" style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform' }}>
-        <canvas
+    <div className="scroll-bg-clip" aria-hidden="true" style={{ ...fill, overflow: 'hidden', opacity, pointerEvents: 'none' }}>
+      <div ref={xRef} className="scroll-bg-x" style={{ ...fill, willChange: 'transform' }}>
+        <div
           ref={yRef}
           className="scroll-bg-tiles"
           style={{
             position: 'absolute',
-            display: 'block',
+            // One tile of margin to the left and above; the view's own size beyond.
             left: -tileWidth,
             top: -tileHeight,
-            width: layerWidth,
-            height: layerHeight,
+            right: 0,
+            bottom: 0,
             willChange: 'transform',
+            ...new BgScrollPainter(image, imageRect, tileRect).background(),
           }}
         />
       </div>

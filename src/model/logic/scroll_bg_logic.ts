@@ -1,7 +1,8 @@
 // The drifting page background: two endless animations (one tile to the right
 // every 10 s, one tile down every 15 s) shared by every page, and its picture.
 import { du } from '../../toolkit/screen.ts';
-import { getImageAsset } from '../../utils/image_util.ts';
+import { platform } from '../../platform/index.ts';
+import { getImageBytes } from '../../utils/image_util.ts';
 import type { ScrollBgModel } from '../provider/scroll_bg_model.ts';
 
 /** The time base of animations, in milliseconds. */
@@ -201,10 +202,14 @@ export class ScrollBgLogic {
     if (this.yController) model.yAnim = new LinearAnimation(this.yController, 0, tile.height);
   }
 
+  /** Loads and decodes the picture; the layers show it through a URL of the same bytes. */
   async loadBgImage(): Promise<void> {
-    const image = await getImageAsset(bgImageAsset);
-    this.model.image = image;
-    this.model.imageRect = { left: 0, top: 0, width: image.width, height: image.height };
+    const bytes = await platform().loadAsset(bgImageAsset);
+    const image = await getImageBytes(bytes);
+    const model = this.model;
+    model.image = image;
+    model.imageRect = { left: 0, top: 0, width: image.width, height: image.height };
+    model.imageUrl = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' }));
   }
 
   pause(): void {

@@ -21,6 +21,8 @@ export class ScrollBgModel extends NotifyingModel {
   /** 0 … tile width, one cycle every 10 s. */
   xAnim: LinearAnimation | null = null;
   image: UiImage | null = null;
+  /** The picture's bytes as a URL, for the layers that repeat it; set with `image`. */
+  imageUrl: string | null = null;
   /** The whole picture, in its own pixels. */
   imageRect: Rect | null = null;
   /** One tile, in logical pixels (300 × 373 design units at the first background's scaling). */
@@ -46,6 +48,7 @@ export class ScrollBgModel extends NotifyingModel {
   override dispose(): void {
     this.logic.dispose();
     this.image?.close();
+    if (this.imageUrl) URL.revokeObjectURL(this.imageUrl);
     super.dispose();
   }
 }
