@@ -19,7 +19,7 @@ async function fetchOk(url: string): Promise<Response> {
 }
 
 /** The weight files' URLs in the manifest's order; a file named elsewhere than the model's own origin is refused. */
-export function weightUrls(modelText: string, modelUrl: string): string[] {
+function weightUrls(modelText: string, modelUrl: string): string[] {
   const manifest: unknown = (JSON.parse(modelText) as { weightsManifest?: unknown } | null)?.weightsManifest;
   if (!Array.isArray(manifest)) throw new Error(`${modelUrl} names no weights`);
   const origin = new URL(modelUrl).origin;
