@@ -3,10 +3,11 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './tools/chromium.ts';
 import { contentSecurityPolicyPlugin } from './tools/csp.ts';
+import { startChunkPlugin } from './tools/start_chunk.ts';
 import { patientTimeoutMs } from './src/toolkit/test_support/patience.ts';
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), startChunkPlugin()],
   base: './',
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

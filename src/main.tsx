@@ -15,6 +15,7 @@ import { platform, preparePlatform, runsOnPhone, systemKeySources } from './plat
 import { initializeCloudApp } from './platform/services/cloud.ts';
 import { Locale } from './toolkit/locale.ts';
 import { Navigator } from './toolkit/navigator.ts';
+import { warmUpRender } from './toolkit/render_warm_up.tsx';
 import { ToolkitRoot } from './toolkit/toolkit_root.tsx';
 import { observer } from './utils/analytics.ts';
 import { setDebugPrinter, silentPrinter } from './utils/debug_print.ts';
@@ -85,7 +86,11 @@ export async function main(): Promise<void> {
     const chosen = sp.getStringList(SharedPreferencesKeys.currentLanguageCode);
     // (also when there is none: the waiting notice may have loaded another language)
     chosenTexts = S.load(shellLocale(chosen?.length ? new Locale(chosen[0], chosen[1] ?? '') : null));
-    await DatabaseHelper.init();
+    const databases = DatabaseHelper.init();
+    // Once the databases' first request is out (the page mostly waits for the
+    // storage's answers now), the render's code is compiled for the root view.
+    setTimeout(warmUpRender, 0);
+    await databases;
     stepDone('databases');
     await initializeCloudApp(settings.cloudOptions);
     stepDone('cloud');

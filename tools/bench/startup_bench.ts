@@ -276,7 +276,7 @@ async function trial(launcher: Launcher, profile: Profile, baseUrl: string): Pro
  * files, and gzipped file by file. None for a build without its manifest.
  */
 function mainChunk(outDir: string): { files: number; bytes: number; gzip: number } | null {
-  type Chunk = { file: string; imports?: string[] };
+  type Chunk = { file: string; imports?: string[]; dynamicImports?: string[] };
   let manifest: Record<string, Chunk>;
   try {
     manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
@@ -291,7 +291,8 @@ function mainChunk(outDir: string): { files: number; bytes: number; gzip: number
     chunk.imports?.forEach(visit);
   };
   visit('index.html');
-  visit('src/main.tsx');
+  // (the start's own chunk, or the one the build put it in: the entry imports nothing else at once)
+  visit(manifest['src/main.tsx'] ? 'src/main.tsx' : (manifest['index.html']?.dynamicImports?.[0] ?? ''));
   let bytes = 0;
   let gzip = 0;
   for (const file of files) {

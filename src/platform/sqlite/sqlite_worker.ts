@@ -77,14 +77,10 @@ let startedWithoutRoom = false;
 const isQuotaError = (error: unknown) => (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
 
 /**
- * The engine, made and warmed up as soon as its bytes are here. The worker may
- * start before its page holds the storage, so the engine touches no file until
- * the first request.
+ * The engine, made as soon as its bytes are here. The worker may start before its
+ * page holds the storage, so the engine touches no file until the first request.
  */
-const engine = offered.then(initEngine).then((sqlite3) => {
-  warmUp(sqlite3);
-  return sqlite3;
-});
+const engine = offered.then(initEngine);
 engine.catch(() => undefined);
 
 /** The storage: the pool's files, taken with the first request (the page sends none before it holds the storage). */
@@ -127,17 +123,30 @@ async function openPool(sqlite3: Sqlite3): Promise<Pool> {
 }
 
 /**
+ * Whether the engine's code is to be warmed up: once, after the first answer, while
+ * the page's code is still on its way. When the page has asked for more than a ping
+ * by then (its code was at hand), its requests warm the code themselves, and a
+ * warm-up would only keep them waiting.
+ */
+let warmUpDue = true;
+
+/**
  * Runs the statements of a start-up once on a throwaway in-memory database, so the
- * engine's code is warm by the time the app opens its own databases.
+ * engine's code is warm by the time the app opens its own databases. A failure
+ * leaves the code cold, nothing more.
  */
 function warmUp(sqlite3: Sqlite3): void {
-  const db = new sqlite3.oo1.DB(':memory:');
   try {
-    db.exec(`PRAGMA user_version; BEGIN EXCLUSIVE; CREATE TABLE W ("_id" INTEGER PRIMARY KEY AUTOINCREMENT ,"N" TEXT);
-      INSERT INTO W (N) VALUES ('a'); SELECT * FROM W WHERE N = 'a'; COMMIT;
-      SELECT name FROM sqlite_master WHERE type = 'table'; PRAGMA user_version = 1;`);
-  } finally {
-    db.close();
+    const db = new sqlite3.oo1.DB(':memory:');
+    try {
+      db.exec(`PRAGMA user_version; BEGIN EXCLUSIVE; CREATE TABLE W ("_id" INTEGER PRIMARY KEY AUTOINCREMENT ,"N" TEXT);
+        INSERT INTO W (N) VALUES ('a'); SELECT * FROM W WHERE N = 'a'; COMMIT;
+        SELECT name FROM sqlite_master WHERE type = 'table'; PRAGMA user_version = 1;`);
+    } finally {
+      db.close();
+    }
+  } catch {
+    // (cold, then)
   }
 }
 
@@ -311,6 +320,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | EngineOffer>) => {
   }
   // A page that offers nothing: the engine fetches its own bytes.
   if (!engineOffered) receiveOffer(null);
+  if (request.op !== 'ping') warmUpDue = false;
   clearTimeout(idleTimer);
   chain = chain.then(async () => {
     let response: WorkerResponse;
@@ -324,6 +334,10 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | EngineOffer>) => {
       response = { id: request.id, ok: false, error: message, full };
     }
     scope.postMessage(response);
+    if (warmUpDue && response.ok) {
+      warmUpDue = false;
+      warmUp((await ready()).sqlite3);
+    }
     trimWhenIdle();
   });
 };
