@@ -16,6 +16,10 @@ export function startChunkPlugin(): Plugin {
       const group = { name: 'main', test: (id: string) => start.has(id), includeDependenciesRecursively: false };
       return { build: { rolldownOptions: { output: { codeSplitting: { groups: [group] } } } } };
     },
+    buildStart() {
+      // (a build in watch mode starts afresh)
+      start.clear();
+    },
     buildEnd() {
       const staticGraph = (from: string): Set<string> => {
         const seen = new Set<string>();
