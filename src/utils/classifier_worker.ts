@@ -3,7 +3,7 @@
 // WebAssembly, the larger downloads) is still on its way. It loads the model and
 // its labels once, then answers one run at a time with the reported labels.
 
-import { locationInName, type WorkerReply, type WorkerRequest } from './classifier_protocol.ts';
+import { locationInName, type ModelLocation, type WorkerReply, type WorkerRequest } from './classifier_protocol.ts';
 import { fetchModelFiles, type ModelFiles } from './model_files.ts';
 
 const engine = import('./classifier_engine.ts');
@@ -11,7 +11,7 @@ const engine = import('./classifier_engine.ts');
 engine.catch(() => undefined);
 
 /** The files of the model this worker was started for (its name says which), asked for at once. */
-let ahead: { readonly modelUrl: string; readonly labelsUrl: string; readonly files: Promise<ModelFiles> } | null = (() => {
+let ahead: (ModelLocation & { readonly files: Promise<ModelFiles> }) | null = (() => {
   const location = locationInName(self.name);
   if (!location) return null;
   const files = fetchModelFiles(location.modelUrl, location.labelsUrl);
